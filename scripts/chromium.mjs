@@ -1,0 +1,52 @@
+// Finds the Chromium that browser and end-to-end tests drive. Test tools' own browser downloads
+// are not used: the system's Chromium (Debian's package, or one named by CHROMIUM_PATH) is.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+
+/** @returns {string | undefined} */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** @returns {string} */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  return found;
+}
+
+/**
+ * Without these, Chromium keeps dialling Google's services, which a closed network refuses.
+ * @type {string[]}
+ */
+export const quietChromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** @param {string} path */
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}

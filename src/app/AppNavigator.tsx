@@ -1,0 +1,88 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorContext } from '../core/navigation/navigator.context';
+import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
+import type { NavigatorKey } from '../core/navigator_service';
+
+interface HistoryMark {
+  navigatorDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryMark> | null)?.navigatorDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/** Covered screens stay laid out (hidden, not removed), so they keep their scroll position. */
+function screenClass(index: number, top: number): string {
+  const classes = ['screen'];
+  if (index > 0) classes.push('screen--pushed');
+  if (index !== top) classes.push('screen--covered');
+  return classes.join(' ');
+}
+
+function mark(depth: number): HistoryMark {
+  return { navigatorDepth: depth };
+}
+
+/** The root navigator: the stack of screens, each push a history entry, and the overlay. */
+export function AppNavigator({
+  navigatorKey,
+  home,
+}: {
+  navigatorKey: NavigatorKey;
+  home: ScreenBuilder;
+}) {
+  const [navigator] = useState(() => new NavigatorState(home));
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+  const overlay = useSyncExternalStore(
+    (onChange) => navigator.overlay.subscribe(onChange),
+    () => navigator.overlay.entries,
+  );
+
+  useLayoutEffect(() => {
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.detach(navigator);
+  }, [navigatorKey, navigator]);
+
+  useEffect(() => {
+    // A reload starts again at the bottom screen; entries left from before are relabelled.
+    window.history.replaceState(mark(0), '');
+    navigator.bindHistory({
+      pushed: (depth) => window.history.pushState(mark(depth), ''),
+      back: () => window.history.back(),
+    });
+    const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(event.state) ?? 0;
+      if (depth <= navigator.depth) navigator.popTo(depth);
+      else window.history.replaceState(mark(navigator.depth), '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      navigator.bindHistory(undefined);
+    };
+  }, [navigator]);
+
+  const top = routes.length - 1;
+  return (
+    <NavigatorContext value={navigator}>
+      <div className="navigator">
+        {routes.map((route, index) => (
+          <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
+            {route.build()}
+          </section>
+        ))}
+      </div>
+      <div className="overlay">
+        {overlay.map((entry) => (
+          <div key={entry.id} className="overlay__entry">
+            {entry.node}
+          </div>
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}

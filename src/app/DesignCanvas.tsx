@@ -1,0 +1,38 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { appFrameWidth, designCanvas } from '../core/theme/design.canvas';
+
+/**
+ * The app frame, measured on every resize; its size sets the canvas factors before any screen
+ * below computes one.
+ */
+export function DesignCanvas({ children }: { children: ReactNode }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const factors = useSyncExternalStore(designCanvas.subscribe, () => designCanvas.factors);
+
+  useLayoutEffect(() => {
+    const element = viewport.current!;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      designCanvas.resize(appFrameWidth(width, height), height);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const style = { width: `${factors.screenWidth}px`, ...designCanvas.cssVariables(factors) };
+  return (
+    <div ref={viewport} className="app-viewport">
+      <div className="app-frame" style={style as CSSProperties}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useLayoutEffect } from 'react';
+import { NavigationService } from '../core/navigator_service';
+import { ProviderScope } from '../core/provider/useWatch';
+import { appTheme, themeCssVariables } from '../core/theme/app.theme';
+import { AppNavigator } from './AppNavigator';
+import { DesignCanvas } from './DesignCanvas';
+import { homeScreen } from './home';
+import { TourHost } from './TourHost';
+
+/**
+ * The app root, from the outside in: the controller scope, the design canvas, the tour host
+ * and the app. Arabic is the only locale, whatever the device's language.
+ */
+export function MyApp() {
+  useLayoutEffect(applyDocumentConfiguration, []);
+  return (
+    <ProviderScope>
+      <DesignCanvas>
+        <TourHost>
+          <AppNavigator navigatorKey={NavigationService.navigationKey} home={homeScreen} />
+        </TourHost>
+      </DesignCanvas>
+    </ProviderScope>
+  );
+}
+
+function applyDocumentConfiguration(): void {
+  const root = document.documentElement;
+  root.lang = appTheme.locale;
+  root.dir = appTheme.direction;
+  // Through the element's text: the `document.title` setter would drop the leading blank.
+  const title =
+    document.head.querySelector('title') ??
+    document.head.appendChild(document.createElement('title'));
+  title.textContent = appTheme.title;
+  for (const [name, value] of Object.entries(themeCssVariables()))
+    root.style.setProperty(name, value);
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { ViewState } from './view.state';
+
+export const backgroundPattern = 'assets/patterns/home_pattern.png';
+
+/**
+ * One of a screen's views, chosen by its controller's view state, over the background pattern.
+ * Loading and failure fall back to the content when the screen gave no view for them.
+ */
+export function UIState({
+  viewState,
+  content,
+  loading,
+  failure,
+}: {
+  viewState: ViewState;
+  content: ReactNode;
+  loading?: ReactNode;
+  failure?: ReactNode;
+}) {
+  let shown = content;
+  if (viewState === ViewState.loading && loading !== undefined) shown = loading;
+  else if (viewState === ViewState.failure && failure !== undefined) shown = failure;
+  return (
+    <div className="ui-state">
+      <div
+        className="ui-state__pattern"
+        aria-hidden="true"
+        style={{ backgroundImage: `url(${backgroundPattern})` }}
+      />
+      <div className="ui-state__view">{shown}</div>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './app/fonts.css';
+import './app/app.css';
+import { MyApp } from './app/MyApp';
+import { StartupFailureView } from './app/StartupFailureView';
+import { setupLocator } from './locator';
+
+/**
+ * Start-up, strictly in order, each step finished before the next: nothing of the root renders
+ * before what the first screen relies on is ready. A failure on the way shows a plain message
+ * instead of a blank page.
+ */
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    setupLocator();
+  } catch (error) {
+    console.error(error);
+    root.render(<StartupFailureView />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
