@@ -30,6 +30,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
+              // Room for the largest test viewport, so frames render unscaled.
+              contextOptions: { viewport: { width: 1400, height: 1800 } },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -1,5 +1,6 @@
 import { driver, type Config, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
+import './tour.css';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TourAnchor } from '../core/constants/app.consts';
 

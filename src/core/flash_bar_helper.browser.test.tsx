@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '../app/app.css';
+import { AppNavigator } from '../app/AppNavigator';
+import { FlashBarHelper } from './flash_bar_helper';
+import { NavigationService } from './navigator_service';
+
+async function mountApp() {
+  let taps = 0;
+  const screen = await render(
+    <AppNavigator
+      navigatorKey={NavigationService.navigationKey}
+      home={() => (
+        <button style={{ marginTop: 400 }} onClick={() => taps++}>
+          tap
+        </button>
+      )}
+    />,
+  );
+  return { screen, navigator: NavigationService.currentContext, taps: () => taps };
+}
+
+const bar = () => document.querySelector<HTMLElement>('.flash-bar');
+const toasts = () => [...document.querySelectorAll<HTMLElement>('.toast')];
+const timingOf = (animation: Animation) => animation.effect!.getTiming();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('success notice bar', () => {
+  it('slides in, leaves after 3 s, and completes once it has gone', async () => {
+    await mountApp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    void FlashBarHelper.showFlashBarSuccess('تم تعيين الدرس ك: مكتمل').then(() => (done = true));
+    await expect.poll(bar).not.toBeNull();
+    expect(bar()!.textContent).toBe('تم تعيين الدرس ك: مكتمل');
+    const slideIn = bar()!.getAnimations()[0]!;
+    expect(timingOf(slideIn)).toMatchObject({ duration: 250, easing: 'ease-out' });
+
+    vi.advanceTimersByTime(2999);
+    expect(
+      bar()!
+        .getAnimations()
+        .filter((a) => timingOf(a).duration === 200),
+    ).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    const slideOut = bar()!
+      .getAnimations()
+      .find((a) => timingOf(a).duration === 200)!;
+    expect(slideOut).toBeDefined();
+    slideOut.finish();
+    await expect.poll(() => done).toBe(true);
+    expect(bar()).toBeNull();
+  });
+
+  it('has no barrier: the screen beneath stays usable', async () => {
+    const { screen, taps } = await mountApp();
+    void FlashBarHelper.showFlashBarSuccess('تم');
+    await expect.poll(bar).not.toBeNull();
+    await screen.getByRole('button', { name: 'tap' }).click();
+    expect(taps()).toBe(1);
+  });
+
+  it('can be swiped away sideways', async () => {
+    await mountApp();
+    let done = false;
+    void FlashBarHelper.showFlashBarSuccess('تم').then(() => (done = true));
+    await expect.poll(bar).not.toBeNull();
+    const element = bar()!;
+    const pointer = { pointerId: 1, bubbles: true };
+    element.dispatchEvent(
+      new PointerEvent('pointerdown', { ...pointer, clientX: 200, clientY: 100 }),
+    );
+    element.dispatchEvent(
+      new PointerEvent('pointermove', { ...pointer, clientX: 60, clientY: 104 }),
+    );
+    element.dispatchEvent(new PointerEvent('pointerup', { ...pointer, clientX: 60, clientY: 104 }));
+    const out = element.getAnimations().find((a) => timingOf(a).duration === 200)!;
+    const frames = (out.effect as KeyframeEffect).getKeyframes();
+    expect(frames.at(-1)!.transform).toContain('translateX(-');
+    out.finish();
+    await expect.poll(() => done).toBe(true);
+  });
+
+  it('is silently dropped when no navigator is mounted', async () => {
+    await expect(FlashBarHelper.showFlashBarSuccess('تم')).resolves.toBeUndefined();
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('info toast', () => {
+  it('fades in over 350 ms, out from 1.65 s, is gone at 2 s, and ignores touches', async () => {
+    const { navigator } = await mountApp();
+    FlashBarHelper.showToastInfo(navigator, 'قم بتحديد الاية التي توقفت عندها');
+    await expect.poll(toasts).toHaveLength(1);
+    const toast = toasts()[0]!;
+    expect(getComputedStyle(toast).pointerEvents).toBe('none');
+    const animation = toast.getAnimations()[0]!;
+    expect(timingOf(animation).duration).toBe(2000);
+    const frames = (animation.effect as KeyframeEffect).getKeyframes();
+    expect(frames.map((f) => [f.computedOffset, Number(f.opacity)])).toEqual([
+      [0, 0],
+      [0.175, 1],
+      [0.825, 1],
+      [1, 0],
+    ]);
+    animation.finish();
+    await expect.poll(toasts).toHaveLength(0);
+  });
+
+  it('replaces a toast still showing at once', async () => {
+    const { navigator } = await mountApp();
+    FlashBarHelper.showToastInfo(navigator, 'قم بتحديد الاية التي توقفت عندها');
+    FlashBarHelper.showToastInfo(navigator, 'تم الحفظ مسبقا');
+    await expect.poll(() => toasts().map((t) => t.textContent)).toEqual(['تم الحفظ مسبقا']);
+  });
+});
