@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { NavigatorContext } from '../core/navigation/navigator.context';
+import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
 
@@ -72,7 +72,7 @@ export function AppNavigator({
       <div className="navigator">
         {routes.map((route, index) => (
           <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
-            {route.build()}
+            <RouteDepthContext value={index}>{route.build()}</RouteDepthContext>
           </section>
         ))}
       </div>

@@ -9,3 +9,11 @@ export function useNavigator(): NavigatorState {
   if (!navigator) throw new Error('useNavigator: no navigator above this screen');
   return navigator;
 }
+
+/** How deep in the stack the screen being drawn sits; the bottom screen is 0. */
+export const RouteDepthContext = createContext(0);
+
+/** Whether the screen being drawn has a screen beneath it to go back to. */
+export function useCanGoBack(): boolean {
+  return useContext(RouteDepthContext) > 0;
+}

@@ -1,0 +1,32 @@
+import { beforeEach, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '../../app/app.css';
+import { AppNavigator } from '../../app/AppNavigator';
+import { NavigatorKey } from '../navigator_service';
+import { themeCssVariables } from '../theme/app.theme';
+import { AppBar } from './AppBar';
+
+beforeEach(() => {
+  for (const [name, value] of Object.entries(themeCssVariables())) {
+    document.documentElement.style.setProperty(name, value);
+  }
+});
+
+it('offers an Arabic back button only above the bottom screen, and it pops', async () => {
+  const key = new NavigatorKey();
+  const screen = await render(
+    <AppNavigator navigatorKey={key} home={() => <AppBar title="الصفوف" />} />,
+  );
+  expect(screen.getByRole('button', { name: 'رجوع' }).query()).toBeNull();
+
+  key.currentState!.push(() => <AppBar title="الدروس" />);
+  const back = screen.getByRole('button', { name: 'رجوع' });
+  await expect.element(back).toBeVisible();
+  const bar = back.element().closest('header')!;
+  expect(getComputedStyle(bar)).toMatchObject({
+    backgroundColor: 'rgb(255, 191, 120)',
+    boxShadow: 'none',
+  });
+  await back.click();
+  await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(1);
+});
