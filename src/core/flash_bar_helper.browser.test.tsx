@@ -6,18 +6,10 @@ import { FlashBarHelper } from './flash_bar_helper';
 import { NavigationService } from './navigator_service';
 
 async function mountApp() {
-  let taps = 0;
   const screen = await render(
-    <AppNavigator
-      navigatorKey={NavigationService.navigationKey}
-      home={() => (
-        <button style={{ marginTop: 400 }} onClick={() => taps++}>
-          tap
-        </button>
-      )}
-    />,
+    <AppNavigator navigatorKey={NavigationService.navigationKey} home={() => <p>home</p>} />,
   );
-  return { screen, navigator: NavigationService.currentContext, taps: () => taps };
+  return { screen, navigator: NavigationService.currentContext };
 }
 
 const bar = () => document.querySelector<HTMLElement>('.flash-bar');
@@ -55,12 +47,22 @@ describe('success notice bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('has no barrier: the screen beneath stays usable', async () => {
-    const { screen, taps } = await mountApp();
+  it('appears on whatever screen is current and leaves the screen beneath usable', async () => {
+    const { screen, navigator } = await mountApp();
+    let taps = 0;
+    navigator.push(() => (
+      <button style={{ marginTop: 400 }} onClick={() => taps++}>
+        pushed
+      </button>
+    ));
+    const pushed = screen.getByRole('button', { name: 'pushed' });
+    await expect.element(pushed).toBeVisible();
     void FlashBarHelper.showFlashBarSuccess('تم');
     await expect.poll(bar).not.toBeNull();
-    await screen.getByRole('button', { name: 'tap' }).click();
-    expect(taps()).toBe(1);
+    await pushed.click();
+    expect(taps).toBe(1);
+    navigator.pop();
+    await expect.poll(() => document.querySelectorAll('.screen').length).toBe(1);
   });
 
   it('can be swiped away sideways', async () => {

@@ -14,37 +14,12 @@ export class TourAnchor {
   }
 }
 
-const anchors = new Map<string, TourAnchor>();
-
-function anchor(id: string): TourAnchor {
-  let created = anchors.get(id);
-  if (!created) {
-    created = new TourAnchor(id);
-    anchors.set(id, created);
-  }
-  return created;
-}
-
 export class AppConsts {
-  static get changeThemeKey() {
-    return anchor('changeThemeKey');
-  }
-  static get markTextKey() {
-    return anchor('markTextKey');
-  }
-  static get completeState() {
-    return anchor('completeState');
-  }
-  static get downloadKey() {
-    return anchor('downloadKey');
-  }
-  static get playKey() {
-    return anchor('playKey');
-  }
-  static get repeatMode() {
-    return anchor('repeatMode');
-  }
-  static get audioProgress() {
-    return anchor('audioProgress');
-  }
+  static readonly changeThemeKey = new TourAnchor('changeThemeKey');
+  static readonly markTextKey = new TourAnchor('markTextKey');
+  static readonly completeState = new TourAnchor('completeState');
+  static readonly downloadKey = new TourAnchor('downloadKey');
+  static readonly playKey = new TourAnchor('playKey');
+  static readonly repeatMode = new TourAnchor('repeatMode');
+  static readonly audioProgress = new TourAnchor('audioProgress');
 }

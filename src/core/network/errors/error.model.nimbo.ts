@@ -1,6 +1,6 @@
 import { NimboException } from './exceptions.nimbo';
 
-export const defaultErrorIcon = 'assets/images/top_pattern.png';
+const defaultErrorIcon = 'assets/images/top_pattern.png';
 
 /** The result codes that `fromCode` looks up; any other code reads as unexpected. */
 const recognisedCodes = new Set([
