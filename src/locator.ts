@@ -1,5 +1,6 @@
 // The composition root: services that controllers look up, each created at its first lookup
 // and shared afterwards.
+import { InitRepository } from './features/init/InitRepository';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -25,4 +26,6 @@ export class ServiceLocator {
 export const locator = new ServiceLocator();
 
 /** Called once, by start-up. */
-export function setupLocator(): void {}
+export function setupLocator(): void {
+  locator.registerLazySingleton(InitRepository, () => new InitRepository());
+}

@@ -4,6 +4,8 @@ import './app/fonts.css';
 import './app/app.css';
 import { MyApp } from './app/MyApp';
 import { StartupFailureView } from './app/StartupFailureView';
+import { DeviceInfo } from './core/device.info';
+import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
 
 /**
@@ -14,12 +16,15 @@ import { setupLocator } from './locator';
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
+    await DeviceInfo.getDeviceInfo();
     setupLocator();
   } catch (error) {
     console.error(error);
     root.render(<StartupFailureView />);
     return;
   }
+  // Its outcome is discarded, failures included: the start screen does its own loading.
+  new InitRepository().init().catch(() => undefined);
   root.render(
     <StrictMode>
       <MyApp />

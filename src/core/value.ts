@@ -3,6 +3,7 @@
 
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEqual(item, b[i]));
   }
@@ -29,6 +30,7 @@ export function deepHash(value: unknown): number {
     return sum;
   }
   if (hasHashCode(value)) return value.hashCode;
+  if (value instanceof Date) return hashText(`date:${value.getTime()}`);
   return hashText(`${typeof value}:${String(value)}`);
 }
 
@@ -40,6 +42,7 @@ export function combineHashes(hashes: readonly number[]): number {
 
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (isPlainObject(value)) {
     const entries = Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`);
@@ -66,4 +69,33 @@ function hasEquals(value: unknown): value is { equals(other: unknown): boolean }
 
 function hasHashCode(value: unknown): value is { hashCode: number } {
   return typeof (value as { hashCode?: unknown } | null)?.hashCode === 'number';
+}
+
+/**
+ * An immutable record with value equality: equal when of the same kind with equal members
+ * (lists element by element), a hash to match, and the text form "Name(a: 1, b: x)".
+ */
+export abstract class ValueRecord {
+  protected abstract readonly recordName: string;
+  /** The members in declaration order. */
+  protected abstract members(): ReadonlyArray<readonly [string, unknown]>;
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
+    const mine = this.members();
+    const theirs = other.members();
+    return mine.every(([, value], i) => deepEqual(value, theirs[i]![1]));
+  }
+
+  get hashCode(): number {
+    return combineHashes([
+      deepHash(this.recordName),
+      ...this.members().map(([, v]) => deepHash(v)),
+    ]);
+  }
+
+  toString(): string {
+    const members = this.members().map(([name, value]) => `${name}: ${textForm(value)}`);
+    return `${this.recordName}(${members.join(', ')})`;
+  }
 }

@@ -100,5 +100,6 @@ export class RemoteResponse {
 }
 
 function envelopeError(key: string, expected: string, actual: unknown): TypeError {
-  return new TypeError(`envelope "${key}": expected ${expected}, got ${textForm(actual)}`);
+  const shown = typeof actual === 'string' ? JSON.stringify(actual) : textForm(actual);
+  return new TypeError(`envelope "${key}": expected ${expected}, got ${shown}`);
 }

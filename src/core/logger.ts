@@ -1,0 +1,29 @@
+// The app's log. It writes only in development builds; a production build writes nothing.
+import { textForm } from './value';
+
+/** The logging facility: the console, filtered by build mode. */
+class ConsoleLogger {
+  readonly #enabled = import.meta.env.DEV;
+
+  info(message: string): void {
+    if (this.#enabled) console.info(`[info] ${message}`);
+  }
+
+  error(message: string): void {
+    if (this.#enabled) console.error(`[error] ${message}`);
+  }
+}
+
+export class NimboLogger {
+  static readonly logger = new ConsoleLogger();
+
+  logInfo(message: string): void {
+    NimboLogger.logger.info(message);
+  }
+
+  logError(error: unknown): void {
+    NimboLogger.logger.error(textForm(error));
+  }
+}
+
+export const nimboLogger = new NimboLogger();

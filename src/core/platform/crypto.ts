@@ -1,0 +1,26 @@
+// WebCrypto, the same in pages, workers and Node. AES-CBC padding is checked by the platform;
+// it is no authentication, so callers validate what they decrypt.
+
+const subtle = () => globalThis.crypto.subtle;
+
+export async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await subtle().digest('SHA-256', bytes));
+}
+
+/** AES-256 in CBC mode with PKCS#7 padding removed; fails on a bad length or padding. */
+export async function decryptAesCbc(
+  key: Uint8Array<ArrayBuffer>,
+  iv: Uint8Array<ArrayBuffer>,
+  ciphertext: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const cryptoKey = await subtle().importKey('raw', key, 'AES-CBC', false, ['decrypt']);
+  return new Uint8Array(await subtle().decrypt({ name: 'AES-CBC', iv }, cryptoKey, ciphertext));
+}
+
+/** Standard base64; fails on characters outside its alphabet. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
