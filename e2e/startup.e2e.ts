@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('asks for the curriculum once at start-up, with the device headers, and shows the root whatever the answer', async ({
+  page,
+}) => {
+  const requests: Record<string, string>[] = [];
+  await page.route('**/api/v1/user/classes/init', async (route) => {
+    requests.push(route.request().headers());
+    await route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  await expect(page.locator('.screen')).toHaveCount(1);
+  await expect.poll(() => requests.length).toBe(1);
+  expect(requests[0]).toMatchObject({
+    'content-type': 'application/json',
+    accept: 'application/json',
+    'accept-language': 'ar',
+    os: 'android',
+  });
+  expect(requests[0]).not.toHaveProperty('id');
+});
