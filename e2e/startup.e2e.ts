@@ -3,6 +3,8 @@ import { expect, test } from '@playwright/test';
 test('asks for the curriculum once at start-up, with the device headers, and shows the root whatever the answer', async ({
   page,
 }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   const requests: Record<string, string>[] = [];
   await page.route('**/api/v1/user/classes/init', async (route) => {
     requests.push(route.request().headers());
@@ -18,4 +20,6 @@ test('asks for the curriculum once at start-up, with the device headers, and sho
     os: 'android',
   });
   expect(requests[0]).not.toHaveProperty('id');
+  // A production build writes no log lines.
+  expect(logged.filter((line) => /^\[(info|error)\]/.test(line))).toEqual([]);
 });
