@@ -1,0 +1,56 @@
+// A lesson file's `path` is both a place in the curriculum folder and the tail of the URL the
+// app downloads (`<origin>/<path>`). Anything a URL parser would rewrite (dot segments, `%`,
+// `?`, `#`) or a file system would read differently (backslashes, drive letters) breaks the
+// match between the two, so it is refused rather than guessed at.
+import { realpath } from 'node:fs/promises';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+
+export const curriculumFileName = 'curriculum.json';
+
+/** The server answers `api/…` itself, so no lesson file can live there. */
+const apiFolder = 'api';
+
+/** Why the path cannot name a lesson file, or undefined when it can. */
+export function filePathProblem(path: string): string | undefined {
+  if (path === '') return 'the path is empty';
+  if (path.startsWith('/') || /^[A-Za-z]:/.test(path)) {
+    return 'the path must be relative to the curriculum folder, without a leading "/"';
+  }
+  if (path.includes('\\')) return 'the path must use "/" between folders, not "\\"';
+  if (/[%?#]/.test(path)) return 'the path must not contain "%", "?" or "#"';
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(path)) return 'the path must not contain control characters';
+  const segments = path.split('/');
+  if (segments.includes('..')) return 'the path must not contain ".." (it would leave the folder)';
+  if (segments.some((segment) => segment === '.' || segment === '')) {
+    return 'the path must not contain "." or empty segments ("./", "//" or a trailing "/")';
+  }
+  if (segments.length === 1 && segments[0]!.toLowerCase() === curriculumFileName) {
+    return `the path names ${curriculumFileName} itself`;
+  }
+  if (segments[0]!.toLowerCase() === apiFolder) {
+    return `the path must not be under "${apiFolder}/", which the server answers itself`;
+  }
+  return undefined;
+}
+
+export type Located =
+  | { readonly kind: 'inside'; readonly real: string }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'outside' };
+
+/** Where `path` under `root` really is, following links. `root` must be a real path. */
+export async function locateInside(root: string, path: string): Promise<Located> {
+  let real: string;
+  try {
+    real = await realpath(resolve(root, path));
+  } catch {
+    return { kind: 'missing' };
+  }
+  return isInside(root, real) ? { kind: 'inside', real } : { kind: 'outside' };
+}
+
+function isInside(root: string, target: string): boolean {
+  const rel = relative(root, target);
+  return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+}

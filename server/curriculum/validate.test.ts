@@ -1,0 +1,360 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sampleJson, writeCurriculum, type CurriculumJson } from '../testing/curriculumFixture';
+import { validateCurriculum, type Fault } from './validate';
+
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(
+    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
+  );
+});
+
+async function folderWith(breakIt: (json: CurriculumJson, folder: string) => unknown = () => {}) {
+  const folder = await writeCurriculum();
+  folders.push(folder);
+  const json = sampleJson();
+  await breakIt(json, folder);
+  await writeFile(join(folder, 'curriculum.json'), JSON.stringify(json));
+  return folder;
+}
+
+async function faultsOf(folder: string): Promise<readonly Fault[]> {
+  const result = await validateCurriculum(folder);
+  return result.ok ? [] : result.faults;
+}
+
+const range = (surah_no: unknown, from_ayat: unknown, to_ayat: unknown) =>
+  JSON.stringify({ surah_no, from_ayat, to_ayat });
+
+type Case = [string, (json: CurriculumJson, folder: string) => unknown, string, string];
+
+const lesson = (json: CurriculumJson) => json.lessons[0]!;
+const file = (json: CurriculumJson) => json.lesson_files[0]!;
+
+const cases: Case[] = [
+  // What the app's decoders refuse, in their words.
+  [
+    'a class id given as text',
+    (j) => (j.classes[0]!.id = '1'),
+    'classes[0].id',
+    'expected a number, got "1"',
+  ],
+  [
+    'a class number beyond 2^53',
+    (j) => (j.classes[0]!.no = 2 ** 53),
+    'classes[0].no',
+    'expected a whole number within ±2^53',
+  ],
+  [
+    'a lesson name of null',
+    (j) => (lesson(j).name = null),
+    'lessons[0].name',
+    'expected text, got null',
+  ],
+  [
+    'isCompleted as text',
+    (j) => (lesson(j).isCompleted = 'yes'),
+    'lessons[0].isCompleted',
+    'expected true, false or null',
+  ],
+  [
+    'completedAt not a date',
+    (j) => (lesson(j).completedAt = '31/12/2024'),
+    'lessons[0].completedAt',
+    'ISO 8601',
+  ],
+  [
+    'stopedAt with text',
+    (j) => (lesson(j).stopedAt = [1, '2']),
+    'lessons[0].stopedAt[1]',
+    'expected a number, got "2"',
+  ],
+  [
+    'a file size as a number',
+    (j) => (file(j).size = 1000),
+    'lesson_files[0].size',
+    'expected text, got 1000',
+  ],
+  [
+    'a missing list',
+    (j) => delete (j as Partial<CurriculumJson>).lesson_files,
+    'lesson_files',
+    'expected an array of objects, got nothing',
+  ],
+  [
+    'a record that is no object',
+    (j) => (j.classes[1] = 'الصف الثاني' as never),
+    'classes[1]',
+    'expected an object',
+  ],
+  // References.
+  [
+    'a lesson of no class',
+    (j) => (lesson(j).class_id = 9),
+    'lessons[0].class_id',
+    'no class has id 9',
+  ],
+  [
+    'a file of no lesson',
+    (j) => (file(j).lesson_id = 99),
+    'lesson_files[0].lesson_id',
+    'no lesson has id 99',
+  ],
+  // Lesson fields the decoders take as any text or number.
+  ['semester 3', (j) => (lesson(j).semester = 3), 'lessons[0].semester', 'expected 1 or 2, got 3'],
+  ['an unknown section', (j) => (lesson(j).section = 'تجويد'), 'lessons[0].section', 'got "تجويد"'],
+  [
+    'meta that is no JSON',
+    (j) => (lesson(j).meta = 'الفاتحة 1-7'),
+    'lessons[0].meta',
+    'not valid JSON text',
+  ],
+  [
+    'meta with two ranges',
+    (j) => (lesson(j).meta = `[${range(1, 1, 7)},${range(2, 1, 5)}]`),
+    'lessons[0].meta',
+    'expected the JSON text of one object',
+  ],
+  [
+    'meta reaching into the next surah',
+    (j) =>
+      (lesson(j).meta = JSON.stringify({ surah_no: 1, from_ayat: 1, to_ayat: 7, to_surah_no: 2 })),
+    'lessons[0].meta',
+    'unexpected key "to_surah_no"',
+  ],
+  [
+    'a surah number as text',
+    (j) => (lesson(j).meta = range('1', 1, 7)),
+    'lessons[0].meta',
+    'surah_no: expected a whole number, got "1"',
+  ],
+  [
+    'a missing ayah',
+    (j) => (lesson(j).meta = JSON.stringify({ surah_no: 1, from_ayat: 1 })),
+    'lessons[0].meta',
+    'to_ayat: expected a whole number, got nothing',
+  ],
+  [
+    'surah 0',
+    (j) => (lesson(j).meta = range(0, 1, 1)),
+    'lessons[0].meta',
+    'expected a surah number from 1 to 114, got 0',
+  ],
+  [
+    'surah 115',
+    (j) => (lesson(j).meta = range(115, 1, 1)),
+    'lessons[0].meta',
+    'expected a surah number from 1 to 114, got 115',
+  ],
+  [
+    'an ayah past the surah end',
+    (j) => (lesson(j).meta = range(1, 1, 8)),
+    'lessons[0].meta',
+    'to_ayat: surah 1 has ayahs 1 to 7, got 8',
+  ],
+  [
+    'ayah 0',
+    (j) => (lesson(j).meta = range(112, 0, 4)),
+    'lessons[0].meta',
+    'from_ayat: surah 112 has ayahs 1 to 4, got 0',
+  ],
+  [
+    'a range backwards',
+    (j) => (lesson(j).meta = range(1, 5, 3)),
+    'lessons[0].meta',
+    'from_ayat 5 is after to_ayat 3',
+  ],
+  // Duplicates, each list on its own.
+  [
+    'a repeated class id',
+    (j) => j.classes.push({ ...j.classes[0]!, no: 2 }),
+    'classes[1].id',
+    'id 1 is also used by classes[0]',
+  ],
+  [
+    'a repeated lesson id',
+    (j) => j.lessons.push({ ...j.lessons[1]!, id: 10 }),
+    'lessons[2].id',
+    'id 10 is also used by lessons[0]',
+  ],
+  [
+    'a repeated file id',
+    (j) => (j.lesson_files[1]!.id = 100),
+    'lesson_files[1].id',
+    'id 100 is also used by lesson_files[0]',
+  ],
+  // Paths.
+  [
+    'an absolute path',
+    (j) => (file(j).path = '/etc/passwd'),
+    'lesson_files[0].path',
+    'must be relative',
+  ],
+  [
+    'a drive letter',
+    (j) => (file(j).path = 'C:/media/a.mp3'),
+    'lesson_files[0].path',
+    'must be relative',
+  ],
+  [
+    'backslashes',
+    (j) => (file(j).path = 'media\\class-1\\lesson-10.mp3'),
+    'lesson_files[0].path',
+    'not "\\"',
+  ],
+  [
+    'a path leaving the folder',
+    (j) => (file(j).path = 'media/../../outside.mp3'),
+    'lesson_files[0].path',
+    'must not contain ".."',
+  ],
+  [
+    'a dot segment',
+    (j) => (file(j).path = './media/class-1/lesson-10.mp3'),
+    'lesson_files[0].path',
+    '"." or empty segments',
+  ],
+  [
+    'a doubled slash',
+    (j) => (file(j).path = 'media//class-1/lesson-10.mp3'),
+    'lesson_files[0].path',
+    '"." or empty segments',
+  ],
+  [
+    'a percent sign',
+    (j) => (file(j).path = 'media/lesson%2010.mp3'),
+    'lesson_files[0].path',
+    'must not contain "%"',
+  ],
+  [
+    'the curriculum file',
+    (j) => (file(j).path = 'Curriculum.JSON'),
+    'lesson_files[0].path',
+    'names curriculum.json itself',
+  ],
+  [
+    'a path the API answers',
+    (j) => (file(j).path = 'api/v1/user/classes/init'),
+    'lesson_files[0].path',
+    'must not be under "api/"',
+  ],
+  // The files themselves.
+  [
+    'a file missing on disk',
+    (j) => (file(j).path = 'media/class-1/lesson-12.mp3'),
+    'lesson_files[0].path',
+    'media/class-1/lesson-12.mp3 is missing',
+  ],
+  [
+    'a folder for a file',
+    (j) => (file(j).path = 'media/class-1'),
+    'lesson_files[0].path',
+    'media/class-1 is not a file',
+  ],
+  [
+    'a size with a unit',
+    (j) => (file(j).size = '1 KB'),
+    'lesson_files[0].size',
+    'in decimal digits, got "1 KB"',
+  ],
+  [
+    'a size with a leading zero',
+    (j) => (file(j).size = '01000'),
+    'lesson_files[0].size',
+    'in decimal digits',
+  ],
+  [
+    'a size that differs from the file',
+    (j) => (file(j).size = '999'),
+    'lesson_files[0].size',
+    'expected "1000", the length of media/class-1/lesson-10.mp3 on disk, got "999"',
+  ],
+  [
+    'a link that leaves the folder',
+    async (j, folder) => {
+      const outside = await mkdtemp(join(tmpdir(), 'qiravo-outside-'));
+      folders.push(outside);
+      await writeFile(join(outside, 'secret.mp3'), 'x'.repeat(1000));
+      await symlink(join(outside, 'secret.mp3'), join(folder, 'media/link.mp3'));
+      file(j).path = 'media/link.mp3';
+    },
+    'lesson_files[0].path',
+    'leads outside the curriculum folder',
+  ],
+];
+
+describe('validateCurriculum', () => {
+  it('accepts the fixture, reals truncated as the app does, and unknown keys', async () => {
+    const folder = await folderWith((j) => {
+      lesson(j).class_id = 1.9;
+      lesson(j).completedAt = '2024-09-01T08:00:00Z';
+      lesson(j).stopedAt = [3, 4.5];
+      j.classes[0]!.colour = 'green';
+    });
+    const result = await validateCurriculum(folder);
+    expect(result.ok ? [] : result.faults).toEqual([]);
+    expect(result.ok && result.curriculum.model.lessons[0]!.classId).toBe(1);
+  });
+
+  it.each(cases)('reports %s, and only that', async (_, breakIt, path, message) => {
+    const faults = await faultsOf(await folderWith(breakIt));
+    expect(faults).toEqual([{ path, message: expect.stringContaining(message) }]);
+  });
+
+  it('reports every faulty record, not just the first, in document order', async () => {
+    const faults = await faultsOf(
+      await folderWith((j) => {
+        j.classes[0]!.stage = 7;
+        j.lessons[1]!.semester = '2';
+        file(j).size = '5';
+      }),
+    );
+    expect(faults.map((fault) => fault.path)).toEqual([
+      'classes[0].stage',
+      'lessons[1].semester',
+      'lesson_files[0].size',
+    ]);
+  });
+
+  it('takes curriculum.json itself, and one that starts with a byte order mark', async () => {
+    const folder = await folderWith();
+    const file = join(folder, 'curriculum.json');
+    await writeFile(file, `\uFEFF${JSON.stringify(sampleJson())}`);
+    expect(await validateCurriculum(file)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['a folder without curriculum.json', '', 'cannot read'],
+    ['a file that is not JSON', '{"classes": [', 'is not valid JSON'],
+    ['JSON that is no object', '[]', 'expected an object, got an array'],
+  ])('reports %s at the root', async (_, text, message) => {
+    const folder = await mkdtemp(join(tmpdir(), 'qiravo-bad-'));
+    folders.push(folder);
+    if (text) await writeFile(join(folder, 'curriculum.json'), text);
+    expect(await faultsOf(folder)).toEqual([
+      { path: '$', message: expect.stringContaining(message) },
+    ]);
+  });
+
+  it('reports a place that does not exist', async () => {
+    const faults = await faultsOf(join(tmpdir(), 'qiravo-no-such-folder'));
+    expect(faults).toEqual([
+      { path: '$', message: expect.stringContaining('neither a curriculum folder') },
+    ]);
+  });
+
+  it('refuses a lesson file that is the curriculum file, under whatever name it was given', async () => {
+    const folder = await folderWith();
+    const draft = sampleJson();
+    file(draft).path = 'term-1.json';
+    await mkdir(join(folder, 'drafts'));
+    await writeFile(join(folder, 'drafts/term-1.json'), JSON.stringify(draft));
+    expect(await faultsOf(join(folder, 'drafts/term-1.json'))).toContainEqual({
+      path: 'lesson_files[0].path',
+      message: 'the path names the curriculum file itself',
+    });
+  });
+});
