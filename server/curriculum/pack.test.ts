@@ -1,0 +1,94 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { audioBytes, sampleJson, writeCurriculum } from '../testing/curriculumFixture';
+import { cipherSettings } from './cipher';
+import { packCurriculum } from './pack';
+
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(
+    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
+  );
+});
+
+async function tempFolder(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'qiravo-pack-'));
+  folders.push(folder);
+  return folder;
+}
+
+async function source(json = sampleJson()): Promise<string> {
+  const folder = await writeCurriculum(json);
+  folders.push(folder);
+  return folder;
+}
+
+/** The app's side of the cipher, written out again here so that the test does not trust the packer. */
+function decrypt(base64: string, passphrase: string, iv: string): string {
+  const key = createHash('sha256').update(passphrase, 'utf8').digest();
+  const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(iv, 'utf8'));
+  const plain = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
+  return plain.toString('utf8');
+}
+
+describe('packCurriculum', () => {
+  it('writes the envelope and every audio file at its path', async () => {
+    const json = sampleJson();
+    json.lessons[0]!.teacher_note = 'kept: the app ignores unknown keys';
+    const out = join(await tempFolder(), 'site');
+    const cipher = cipherSettings('school-secret', 'abcdefghijklmnop');
+
+    const result = await packCurriculum(await source(json), out, cipher);
+
+    expect(result).toEqual({
+      ok: true,
+      files: [
+        'api/v1/user/classes/init',
+        'media/class-1/lesson-10.mp3',
+        'media/class-1/lesson 11.wav',
+      ],
+    });
+    const envelope = JSON.parse(await readFile(join(out, 'api/v1/user/classes/init'), 'utf8'));
+    expect(envelope).toEqual({
+      code: '00_00',
+      statusCode: 200,
+      message: expect.any(String),
+      data: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
+      success: true,
+    });
+    expect(JSON.parse(decrypt(envelope.data, 'school-secret', 'abcdefghijklmnop'))).toEqual(json);
+    expect(await readFile(join(out, 'media/class-1/lesson-10.mp3'))).toEqual(audioBytes(1000));
+    expect(await readFile(join(out, 'media/class-1/lesson 11.wav'))).toEqual(audioBytes(300));
+    expect((await readdir(join(out))).sort()).toEqual(['api', 'media']);
+  });
+
+  it('writes nothing when the curriculum has a fault', async () => {
+    const json = sampleJson();
+    json.lessons[1]!.meta = JSON.stringify({ surah_no: 112, from_ayat: 1, to_ayat: 5 });
+    const parent = await tempFolder();
+
+    const result = await packCurriculum(
+      await source(json),
+      join(parent, 'site'),
+      cipherSettings('1', '8080474711552020'),
+    );
+
+    expect(result).toEqual({
+      ok: false,
+      faults: [{ path: 'lessons[1].meta', message: expect.stringContaining('to_ayat') }],
+    });
+    expect(await readdir(parent)).toEqual([]);
+  });
+
+  it('refuses a destination that already holds files, and leaves it as it was', async () => {
+    const out = await tempFolder();
+    await writeFile(join(out, 'index.html'), '<!doctype html>');
+    const cipher = cipherSettings('1', '8080474711552020');
+
+    await expect(packCurriculum(await source(), out, cipher)).rejects.toThrow('is not empty');
+    expect(await readdir(out)).toEqual(['index.html']);
+  });
+});
