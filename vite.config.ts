@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher';
+import { curriculumEnvelope } from './server/curriculum/envelope';
 
 export default defineConfig({
   plugins: [react()],
@@ -34,6 +36,13 @@ export default defineConfig({
               contextOptions: { viewport: { width: 1400, height: 1800 } },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: {
+              /** The envelope's payload as the curriculum tool packs it, with Node's crypto. */
+              packCurriculum: (_context, curriculum: unknown) =>
+                JSON.parse(
+                  curriculumEnvelope(curriculum, cipherSettings(defaultPassphrase, defaultIv)),
+                ).data as string,
+            },
           },
         },
       },
