@@ -1,9 +1,9 @@
-import { createDecipheriv, createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioBytes, sampleJson, writeCurriculum } from '../testing/curriculumFixture';
+import { decryptBundle } from '../testing/decrypt';
 import { cipherSettings } from './cipher';
 import { packCurriculum } from './pack';
 
@@ -24,14 +24,6 @@ async function source(json = sampleJson()): Promise<string> {
   const folder = await writeCurriculum(json);
   folders.push(folder);
   return folder;
-}
-
-/** The app's side of the cipher, written out again here so that the test does not trust the packer. */
-function decrypt(base64: string, passphrase: string, iv: string): string {
-  const key = createHash('sha256').update(passphrase, 'utf8').digest();
-  const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(iv, 'utf8'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
-  return plain.toString('utf8');
 }
 
 describe('packCurriculum', () => {
@@ -59,7 +51,9 @@ describe('packCurriculum', () => {
       data: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
       success: true,
     });
-    expect(JSON.parse(decrypt(envelope.data, 'school-secret', 'abcdefghijklmnop'))).toEqual(json);
+    expect(JSON.parse(decryptBundle(envelope.data, 'school-secret', 'abcdefghijklmnop'))).toEqual(
+      json,
+    );
     expect(await readFile(join(out, 'media/class-1/lesson-10.mp3'))).toEqual(audioBytes(1000));
     expect(await readFile(join(out, 'media/class-1/lesson 11.wav'))).toEqual(audioBytes(300));
     expect((await readdir(join(out))).sort()).toEqual(['api', 'media']);

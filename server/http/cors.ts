@@ -1,0 +1,16 @@
+// The app may be served from another origin than the curriculum (a school's own host for the
+// app, a shared server for the curriculum), so API and audio replies allow any origin. The
+// app sends device headers with its API call, which makes the browser ask first (a preflight).
+
+export const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+} as const;
+
+export const preflightHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'content-type, accept, accept-language, os, osversion, model, id, range',
+  'Access-Control-Max-Age': '86400',
+} as const;

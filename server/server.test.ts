@@ -1,0 +1,279 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
+import { validateCurriculum } from './curriculum/validate';
+import { createCurriculumServer, listen } from './server';
+import { audioBytes, sampleJson, writeCurriculum } from './testing/curriculumFixture';
+import { decryptBundle } from './testing/decrypt';
+
+interface Reply {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+let server: Server;
+let base: URL;
+const folders: string[] = [];
+const logLines: string[] = [];
+const bodies: string[] = [];
+
+/** Sends the path exactly as written: no URL parser in between to resolve "..". */
+function request(method: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = httpRequest(
+      { host: base.hostname, port: base.port, method, path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          bodies.push(body.toString('latin1'));
+          resolve({ status: res.statusCode!, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const json = (reply: Reply) => JSON.parse(reply.body.toString('utf8'));
+
+const appHeaders = {
+  'content-type': 'application/json',
+  accept: 'application/json',
+  'accept-language': 'ar',
+  os: 'android',
+  osVersion: '14',
+  model: 'Pixel 7',
+  id: 'device-1',
+};
+
+beforeAll(async () => {
+  const curriculumFolder = await writeCurriculum(sampleJson(), {
+    'media/class-1/unlisted.mp3': 'not in curriculum.json',
+    'notes.txt': 'teacher notes',
+  });
+  const site = await mkdtemp(join(tmpdir(), 'qiravo-site-'));
+  folders.push(curriculumFolder, site);
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><html lang="ar" dir="rtl"></html>',
+    'assets/index-7QuJaYPy.js': 'export {};',
+    'assets/bottom_border2.png': 'png',
+    'assets/db/quran.db': 'SQLite format 3',
+    'sqlite3.wasm': 'wasm',
+    'manifest.webmanifest': '{}',
+    'sw.js': 'self;',
+    '.env': 'SECRET=1',
+  };
+  for (const [path, content] of Object.entries(files)) {
+    await mkdir(join(site, path, '..'), { recursive: true });
+    await writeFile(join(site, path), content);
+  }
+  const validation = await validateCurriculum(curriculumFolder);
+  if (!validation.ok) throw new Error(JSON.stringify(validation.faults));
+  server = await createCurriculumServer({
+    curriculum: validation.curriculum,
+    cipher: cipherSettings(defaultPassphrase, defaultIv),
+    staticFolder: site,
+    log: (line) => logLines.push(line),
+  });
+  base = new URL(await listen(server, 0, '127.0.0.1'));
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+describe('the API', () => {
+  it('answers classes/init with the envelope of the encrypted curriculum, no body needed', async () => {
+    const reply = await request('GET', '/api/v1/user/classes/init', appHeaders);
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+      'content-length': String(reply.body.length),
+    });
+    const envelope = json(reply);
+    expect(envelope).toEqual({
+      code: '00_00',
+      statusCode: 200,
+      message: expect.any(String),
+      data: expect.any(String),
+      success: true,
+    });
+    expect(JSON.parse(decryptBundle(envelope.data, defaultPassphrase, defaultIv))).toEqual(
+      sampleJson(),
+    );
+  });
+
+  it.each([
+    ['GET', '/api/v1/user/classes', 404],
+    ['GET', '/api/v1/user/classes/init/extra', 404],
+    ['GET', '/api', 404],
+    ['POST', '/api/v1/user/classes/init', 405],
+    ['DELETE', '/api/v1/user/classes/init', 405],
+  ])('answers %s %s with a failed envelope, status %i', async (method, path, status) => {
+    const reply = await request(method, path, appHeaders);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(json(reply)).toMatchObject({ statusCode: status, success: false, data: null });
+    expect(typeof json(reply).message).toBe('string');
+    if (status === 405) expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+
+  it('answers a preflight with what the app may send', async () => {
+    const reply = await request('OPTIONS', '/api/v1/user/classes/init', {
+      origin: 'https://app.example.school',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'accept-language,content-type,id,model,os,osversion',
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.body.length).toBe(0);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    expect(reply.headers['access-control-allow-headers']!.split(', ')).toEqual(
+      expect.arrayContaining([
+        'content-type',
+        'accept',
+        'accept-language',
+        'os',
+        'osversion',
+        'model',
+        'id',
+        'range',
+      ]),
+    );
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const get = await request('GET', '/api/v1/user/classes/init');
+    const head = await request('HEAD', '/api/v1/user/classes/init');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+});
+
+describe('lesson audio', () => {
+  const path = '/media/class-1/lesson-10.mp3';
+  const bytes = audioBytes(1000);
+
+  it('is sent whole, with its length and type, to any origin', async () => {
+    const reply = await request('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': 'audio/mpeg',
+      'content-length': '1000',
+      'accept-ranges': 'bytes',
+      'access-control-allow-origin': '*',
+    });
+    expect(reply.body).toEqual(bytes);
+  });
+
+  it.each([
+    ['bytes=100-199', 100, 199],
+    ['bytes=990-', 990, 999],
+    ['bytes=-10', 990, 999],
+    ['bytes=0-0', 0, 0],
+  ])('is sent in part for Range %s', async (range, start, end) => {
+    const reply = await request('GET', path, { range });
+    expect(reply.status).toBe(206);
+    expect(reply.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
+    expect(reply.headers['content-length']).toBe(String(end - start + 1));
+    expect(reply.body).toEqual(bytes.subarray(start, end + 1));
+  });
+
+  it('refuses a range past its end with 416', async () => {
+    const reply = await request('GET', path, { range: 'bytes=1000-' });
+    expect(reply.status).toBe(416);
+    expect(reply.headers['content-range']).toBe('bytes */1000');
+    expect(reply.body.length).toBe(0);
+  });
+
+  it('answers HEAD with length and type but no bytes', async () => {
+    const reply = await request('HEAD', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBe('1000');
+    expect(reply.headers['content-type']).toBe('audio/mpeg');
+    expect(reply.body.length).toBe(0);
+  });
+
+  it('is found under its percent-encoded path, as fetch sends it', async () => {
+    const reply = await request('GET', '/media/class-1/lesson%2011.wav');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('audio/wav');
+    expect(reply.body).toEqual(audioBytes(300));
+  });
+});
+
+describe('what is not served', () => {
+  it.each([
+    '/..%2f..%2fetc/passwd',
+    '/media/../curriculum.json',
+    '/media/class-1/%2e%2e/%2e%2e/curriculum.json',
+    '/media%5c..%5ccurriculum.json',
+    '/curriculum.json',
+    '/media/class-1/unlisted.mp3',
+    '/notes.txt',
+    '/.env',
+    '/%E0%A4%A',
+  ])('%s is 404, without detail', async (path) => {
+    const reply = await request('GET', path);
+    expect(reply.status).toBe(404);
+    expect(reply.body.toString()).toBe('Not found\n');
+  });
+
+  it('takes no other method than GET and HEAD outside the API', async () => {
+    const reply = await request('PUT', '/media/class-1/lesson-10.mp3');
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html>'],
+    ['/some/route', 'text/html; charset=utf-8', 'no-cache', '<!doctype html>'],
+    [
+      '/assets/index-7QuJaYPy.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'export',
+    ],
+    ['/assets/bottom_border2.png', 'image/png', 'no-cache', 'png'],
+    ['/assets/db/quran.db', 'application/vnd.sqlite3', 'no-cache', 'SQLite'],
+    ['/sqlite3.wasm', 'application/wasm', 'no-cache', 'wasm'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'self'],
+  ])('serves %s as %s, cached %s', async (path, type, cacheControl, start) => {
+    const reply = await request('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.body.toString()).toMatch(new RegExp(`^${start}`));
+  });
+
+  it('answers 404 for a missing file that has an extension', async () => {
+    expect((await request('GET', '/assets/index-missing0.js')).status).toBe(404);
+  });
+});
+
+describe('every reply', () => {
+  it('is logged in one line, and no body carries a stack trace', async () => {
+    await request('GET', '/media/class-1/lesson-10.mp3?v=2', { range: 'bytes=0-9' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logLines).toContainEqual(
+      expect.stringMatching(/^GET \/media\/class-1\/lesson-10\.mp3 206 10B \d+ms$/),
+    );
+    for (const body of bodies) expect(body).not.toMatch(/\bat .+:\d+:\d+|Error:/);
+  });
+});

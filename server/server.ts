@@ -1,0 +1,108 @@
+// The reference curriculum server: the API answer, the lesson audio and the built app on one
+// port, over plain HTTP (a TLS proxy goes in front of it). The answer is encrypted once at
+// start; the curriculum folder is only ever read for the files curriculum.json lists.
+import { realpath } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { CipherSettings } from './curriculum/cipher';
+import { curriculumEnvelope, initPath } from './curriculum/envelope';
+import { locateInside } from './curriculum/filePath';
+import type { Curriculum } from './curriculum/validate';
+import { corsHeaders, preflightHeaders } from './http/cors';
+import { sendFailure, sendJson, sendText } from './http/reply';
+import { logRequest, type Log } from './http/requestLog';
+import { requestPath } from './http/requestPath';
+import { sendFile } from './http/sendFile';
+import { serveStatic } from './http/staticSite';
+
+export interface ServerOptions {
+  /** A curriculum that passed validation. */
+  readonly curriculum: Curriculum;
+  readonly cipher: CipherSettings;
+  /** The built app (Vite's dist/); without one, only the API and the audio are served. */
+  readonly staticFolder?: string;
+  readonly log?: Log;
+}
+
+const readMethods = 'GET, HEAD, OPTIONS';
+
+export async function createCurriculumServer({
+  curriculum,
+  cipher,
+  staticFolder,
+  log = console.log,
+}: ServerOptions): Promise<Server> {
+  const envelope = curriculumEnvelope(curriculum.json, cipher);
+  const audio = new Set(curriculum.model.lessonFiles.map((file) => file.path));
+  const staticRoot = staticFolder ? await realpath(staticFolder).catch(() => undefined) : undefined;
+  if (staticFolder && !staticRoot) log(`No app to serve: ${staticFolder} does not exist.`);
+
+  async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined) {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, preflightHeaders).end();
+      return;
+    }
+    if (path === undefined) {
+      sendText(req, res, 404, 'Not found');
+      return;
+    }
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (isApi(path)) {
+      if (path !== `/${initPath}`) {
+        sendFailure(req, res, 404, 'المسار غير موجود', corsHeaders);
+      } else if (!isRead) {
+        sendFailure(req, res, 405, 'طريقة الطلب غير مسموحة', {
+          ...corsHeaders,
+          Allow: readMethods,
+        });
+      } else {
+        sendJson(req, res, 200, envelope, corsHeaders);
+      }
+      return;
+    }
+    if (!isRead) {
+      sendText(req, res, 405, 'Method not allowed', { Allow: readMethods });
+      return;
+    }
+    const relative = path.slice(1);
+    if (audio.has(relative)) {
+      const located = await locateInside(curriculum.folder, relative);
+      const headers = { ...corsHeaders, 'Cache-Control': 'no-cache' };
+      if (located.kind !== 'inside' || !(await sendFile(req, res, located.real, headers))) {
+        sendText(req, res, 404, 'Not found', corsHeaders);
+      }
+      return;
+    }
+    await serveStatic(req, res, staticRoot, path);
+  }
+
+  return createServer((req, res) => {
+    logRequest(req, res, log);
+    const path = requestPath(req.url);
+    handle(req, res, path).catch((error: unknown) => {
+      log(`Failed: ${req.method} ${req.url}\n${(error as Error).stack ?? String(error)}`);
+      if (res.headersSent) res.destroy();
+      else if (path !== undefined && isApi(path)) {
+        sendFailure(req, res, 500, 'حدث خطأ في الخادم', corsHeaders);
+      } else sendText(req, res, 500, 'Internal server error');
+    });
+  });
+}
+
+function isApi(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+/** Starts listening; resolves to the base URL, with the port chosen when 0 was asked for. */
+export function listen(server: Server, port: number, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const { address, port: bound } = server.address() as AddressInfo;
+      const shown = address.includes(':') ? `[${address}]` : address;
+      resolve(`http://${shown}:${bound}`);
+    });
+  });
+}
