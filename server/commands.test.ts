@@ -1,0 +1,146 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runCommand } from './commands';
+import { sampleJson, writeCurriculum } from './testing/curriculumFixture';
+import { decryptBundle } from './testing/decrypt';
+
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(
+    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
+  );
+});
+
+async function curriculum(json = sampleJson()): Promise<string> {
+  const folder = await writeCurriculum(json);
+  folders.push(folder);
+  return folder;
+}
+
+function run(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const done = runCommand(argv, { out: (line) => out.push(line), err: (line) => err.push(line) });
+  return { done, out, err };
+}
+
+describe('the curriculum tool', () => {
+  it.each([
+    [[], 'No command given.'],
+    [['publish'], 'Unknown command "publish".'],
+    [['validate'], 'Expected <folder | curriculum.json>, got 0 arguments.'],
+    [['pack', 'only-one'], 'Expected <folder> <out-folder>, got 1 arguments.'],
+    [['serve', '--port', 'eighty'], '--port must be a number from 0 to 65535, got "eighty".'],
+    [['serve', '--port', '70000'], '--port must be a number from 0 to 65535'],
+    [['serve', '--verbose'], "Unknown option '--verbose'"],
+    [['pack', 'a', 'b', '--iv', 'short'], 'The IV must be 16 bytes of UTF-8 text; "short" is 5.'],
+  ])('refuses %j with exit code 2 and the usage', async (argv, message) => {
+    const { done, err } = run(...argv);
+    expect(await done).toBe(2);
+    expect(err.join('\n')).toContain(message);
+    expect(err.join('\n')).toContain('Usage: npm run curriculum -- <command>');
+  });
+
+  it('shows help with exit code 0', async () => {
+    const { done, out } = run('help');
+    expect(await done).toBe(0);
+    expect(out.join('\n')).toMatch(/validate .*\n[\s\S]*pack .*\n[\s\S]*serve /);
+  });
+
+  it('validates a sound folder, and lists the faults of a broken one with exit code 1', async () => {
+    const good = run('validate', await curriculum());
+    expect(await good.done).toBe(0);
+    expect(good.out.join('\n')).toMatch(/: valid \(1 class, 2 lessons, 2 audio files\)$/);
+
+    const json = sampleJson();
+    json.lessons[0]!.class_id = 7;
+    json.lesson_files[1]!.lesson_id = 12;
+    const folder = await curriculum(json);
+    const bad = run('validate', folder);
+    expect(await bad.done).toBe(1);
+    expect(bad.err).toEqual([
+      `${folder}: 2 faults`,
+      '  lessons[0].class_id: no class has id 7',
+      '  lesson_files[1].lesson_id: no lesson has id 12',
+    ]);
+  });
+
+  it('packs with the passphrase and IV given, and refuses to pack over files', async () => {
+    const out = join(await mkdtemp(join(tmpdir(), 'qiravo-cli-')), 'site');
+    folders.push(join(out, '..'));
+    const source = await curriculum();
+    const packed = run('pack', source, out, '--passphrase', 'p', '--iv', '0123456789abcdef');
+    expect(await packed.done).toBe(0);
+    expect(packed.out).toEqual([`Packed ${source} into ${out}: 3 files.`]);
+    expect((await readdir(out)).sort()).toEqual(['api', 'media']);
+
+    const again = run('pack', source, out);
+    expect(await again.done).toBe(1);
+    expect(again.err.join('\n')).toContain('is not empty');
+  });
+
+  describe('serve', () => {
+    it('refuses a faulty curriculum before it listens', async () => {
+      const json = sampleJson();
+      json.lessons[1]!.section = 'تفسير';
+      const { done, err, out } = run(
+        'serve',
+        '--port',
+        '0',
+        '--curriculum',
+        await curriculum(json),
+      );
+      expect(await done).toBe(1);
+      expect(err[1]).toContain('lessons[1].section');
+      expect(out).toEqual([]);
+    });
+
+    it('says so when the port is taken', async () => {
+      const taken: Server = createServer();
+      await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      const { port } = taken.address() as AddressInfo;
+      try {
+        const { done, err } = run(
+          ...['serve', '--host', '127.0.0.1', '--port', String(port)],
+          ...['--curriculum', await curriculum()],
+        );
+        expect(await done).toBe(1);
+        expect(err).toEqual([`Cannot listen on 127.0.0.1:${port} (EADDRINUSE).`]);
+      } finally {
+        await new Promise((resolve) => taken.close(resolve));
+      }
+    });
+
+    it('serves with the settings given until it is told to stop', async () => {
+      const site = await mkdtemp(join(tmpdir(), 'qiravo-cli-site-'));
+      folders.push(site);
+      await writeFile(join(site, 'index.html'), '<!doctype html>');
+      const { done, out } = run(
+        ...['serve', '--host', '127.0.0.1', '--port', '0', '--static', site],
+        ...['--curriculum', await curriculum(), '--passphrase', 'p', '--iv', '0123456789abcdef'],
+      );
+      await expect.poll(() => out.find((line) => line.startsWith('Open '))).toBeDefined();
+      const origin = /Open (http:\/\/\S+?)\/ /.exec(
+        out.find((line) => line.startsWith('Open '))!,
+      )![1]!;
+
+      const envelope = (await (await fetch(`${origin}/api/v1/user/classes/init`)).json()) as {
+        data: string;
+      };
+      expect(JSON.parse(decryptBundle(envelope.data, 'p', '0123456789abcdef'))).toEqual(
+        sampleJson(),
+      );
+      expect(await (await fetch(`${origin}/classes/3`)).text()).toBe('<!doctype html>');
+
+      process.emit('SIGTERM');
+      expect(await done).toBe(0);
+      expect(out).toContainEqual(
+        expect.stringMatching(/^GET \/api\/v1\/user\/classes\/init 200 \d+B/),
+      );
+    });
+  });
+});

@@ -1,0 +1,195 @@
+// The curriculum tool's commands. Exit codes: 0 done, 1 the curriculum or the machine said no
+// (faults, a port in use), 2 the command line itself was wrong.
+import type { Server } from 'node:http';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
+import { packCurriculum } from './curriculum/pack';
+import {
+  formatFault,
+  validateCurriculum,
+  type Curriculum,
+  type Fault,
+} from './curriculum/validate';
+import { ensureSample } from './sample/sample';
+import { createCurriculumServer, listen } from './server';
+
+export interface Io {
+  readonly out: (line: string) => void;
+  readonly err: (line: string) => void;
+}
+
+export const usage = `Usage: npm run curriculum -- <command>
+
+Commands:
+  validate <folder | curriculum.json>
+      Checks a curriculum folder: curriculum.json and the audio files it lists.
+  pack <folder> <out-folder> [--passphrase TEXT] [--iv TEXT]
+      Validates, then writes a folder any static web server can serve: the API answer
+      at api/v1/user/classes/init and every audio file at its path. <out-folder> must be
+      new or empty.
+  serve [--port N] [--host ADDRESS] [--curriculum FOLDER] [--static FOLDER]
+        [--passphrase TEXT] [--iv TEXT]
+      Serves the API, the audio and the built app on one port.
+      --port        default 4173
+      --host        default 0.0.0.0 (every interface)
+      --curriculum  default: the built-in sample, generated into build/sample-curriculum
+      --static      the built app, default dist
+  help
+      Shows this text.
+
+--passphrase and --iv must match the app's VITE_BUNDLE_PASSPHRASE and VITE_BUNDLE_IV
+(defaults ${defaultPassphrase} and ${defaultIv}).`;
+
+class UsageError extends Error {}
+
+const cipherOptions = {
+  passphrase: { type: 'string', default: defaultPassphrase },
+  iv: { type: 'string', default: defaultIv },
+} satisfies ParseArgsConfig['options'];
+
+export async function runCommand(argv: readonly string[], io: Io): Promise<number> {
+  const [command, ...rest] = argv;
+  try {
+    switch (command) {
+      case 'validate':
+        return await validate(rest, io);
+      case 'pack':
+        return await pack(rest, io);
+      case 'serve':
+        return await serve(rest, io);
+      case 'help':
+      case '--help':
+      case '-h':
+        io.out(usage);
+        return 0;
+      default:
+        throw new UsageError(command ? `Unknown command "${command}".` : 'No command given.');
+    }
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(`${error.message}\n\n${usage}`);
+    return 2;
+  }
+}
+
+function parse<O extends NonNullable<ParseArgsConfig['options']>>(
+  args: readonly string[],
+  options: O,
+  positionals: readonly string[],
+) {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...args], options, allowPositionals: true, strict: true });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  if (parsed.positionals.length !== positionals.length) {
+    const wanted = positionals.map((name) => `<${name}>`).join(' ') || 'no arguments';
+    throw new UsageError(`Expected ${wanted}, got ${parsed.positionals.length} arguments.`);
+  }
+  return parsed;
+}
+
+function cipherFrom(values: { passphrase: string; iv: string }) {
+  try {
+    return cipherSettings(values.passphrase, values.iv);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+}
+
+function reportFaults(target: string, faults: readonly Fault[], io: Io): number {
+  const count = faults.length === 1 ? '1 fault' : `${faults.length} faults`;
+  io.err(`${target}: ${count}`);
+  for (const fault of faults) io.err(`  ${formatFault(fault)}`);
+  return 1;
+}
+
+function summary({ model }: Curriculum): string {
+  const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  return [
+    count(model.classes.length, 'class', 'classes'),
+    count(model.lessons.length, 'lesson', 'lessons'),
+    count(model.lessonFiles.length, 'audio file', 'audio files'),
+  ].join(', ');
+}
+
+async function validate(args: readonly string[], io: Io): Promise<number> {
+  const { positionals } = parse(args, {}, ['folder | curriculum.json']);
+  const target = positionals[0]!;
+  const result = await validateCurriculum(target);
+  if (!result.ok) return reportFaults(target, result.faults, io);
+  io.out(`${target}: valid (${summary(result.curriculum)})`);
+  return 0;
+}
+
+async function pack(args: readonly string[], io: Io): Promise<number> {
+  const { positionals, values } = parse(args, cipherOptions, ['folder', 'out-folder']);
+  const [source, out] = positionals as [string, string];
+  const cipher = cipherFrom(values);
+  let result;
+  try {
+    result = await packCurriculum(source, out, cipher);
+  } catch (error) {
+    io.err((error as Error).message);
+    return 1;
+  }
+  if (!result.ok) return reportFaults(source, result.faults, io);
+  io.out(`Packed ${source} into ${out}: ${result.files.length} files.`);
+  return 0;
+}
+
+async function serve(args: readonly string[], io: Io): Promise<number> {
+  const { values } = parse(
+    args,
+    {
+      ...cipherOptions,
+      port: { type: 'string', default: '4173' },
+      host: { type: 'string', default: '0.0.0.0' },
+      curriculum: { type: 'string' },
+      static: { type: 'string', default: 'dist' },
+    },
+    [],
+  );
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > 65535) {
+    throw new UsageError(`--port must be a number from 0 to 65535, got "${values.port}".`);
+  }
+  const cipher = cipherFrom(values);
+  const folder = values.curriculum ?? (await ensureSample());
+  const validation = await validateCurriculum(folder);
+  if (!validation.ok) return reportFaults(folder, validation.faults, io);
+
+  const server = await createCurriculumServer({
+    curriculum: validation.curriculum,
+    cipher,
+    staticFolder: values.static,
+    log: io.out,
+  });
+  let url: string;
+  try {
+    url = await listen(server, port, values.host);
+  } catch (error) {
+    io.err(`Cannot listen on ${values.host}:${port} (${(error as NodeJS.ErrnoException).code}).`);
+    return 1;
+  }
+  const shown = url.replace('//0.0.0.0:', '//localhost:').replace('//[::]:', '//localhost:');
+  io.out(`Serving ${folder} (${summary(validation.curriculum)}) and the app in ${values.static}`);
+  io.out(`Open ${shown}/ (Ctrl+C stops the server)`);
+  await untilStopped(server);
+  return 0;
+}
+
+/** Runs until SIGINT or SIGTERM, then lets requests in flight finish. */
+function untilStopped(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = () => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      server.close(() => resolve());
+      server.closeIdleConnections();
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
+}
