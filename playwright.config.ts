@@ -15,9 +15,12 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
   },
+  // The reference server with the sample curriculum; `vite build` has already built dist/.
   webServer: {
-    command: `npx vite preview --strictPort --port ${port} --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
+    command:
+      'npx vite build --config vite.server.config.ts --logLevel warn && ' +
+      `node build/server/cli.js serve --host 127.0.0.1 --port ${port} --static dist`,
+    url: `http://127.0.0.1:${port}/api/v1/user/classes/init`,
     reuseExistingServer: false,
   },
 });
