@@ -18,7 +18,7 @@ export interface Io {
   readonly err: (line: string) => void;
 }
 
-export const usage = `Usage: npm run curriculum -- <command>
+const usage = `Usage: npm run curriculum -- <command>
 
 Commands:
   validate <folder | curriculum.json>

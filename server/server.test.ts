@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer as createSocketServer, type Server as SocketServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +17,7 @@ interface Reply {
 }
 
 let server: Server;
+let socket: SocketServer;
 let base: URL;
 const folders: string[] = [];
 const logLines: string[] = [];
@@ -74,6 +76,9 @@ beforeAll(async () => {
     await mkdir(join(site, path, '..'), { recursive: true });
     await writeFile(join(site, path), content);
   }
+  // A socket passes every path check but cannot be opened: a real internal error.
+  socket = createSocketServer();
+  await new Promise<void>((resolve) => socket.listen(join(site, 'broken.js'), resolve));
   const validation = await validateCurriculum(curriculumFolder);
   if (!validation.ok) throw new Error(JSON.stringify(validation.faults));
   server = await createCurriculumServer({
@@ -87,6 +92,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
+  await new Promise((resolve) => socket.close(resolve));
   await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
@@ -268,6 +274,13 @@ describe('the built app', () => {
 });
 
 describe('every reply', () => {
+  it('is a generic 500 on an internal error, with the detail in the log only', async () => {
+    const reply = await request('GET', '/broken.js');
+    expect(reply.status).toBe(500);
+    expect(reply.body.toString()).toBe('Internal server error\n');
+    expect(logLines).toContainEqual(expect.stringMatching(/^Failed: GET \/broken\.js\n.*ENXIO/));
+  });
+
   it('is logged in one line, and no body carries a stack trace', async () => {
     await request('GET', '/media/class-1/lesson-10.mp3?v=2', { range: 'bytes=0-9' });
     await new Promise((resolve) => setTimeout(resolve, 20));

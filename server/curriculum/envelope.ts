@@ -5,7 +5,7 @@ import { encryptText, type CipherSettings } from './cipher';
 /** The one API call, relative to the origin: a packed folder holds its answer at this path. */
 export const initPath = 'api/v1/user/classes/init';
 
-export interface Envelope {
+interface Envelope {
   readonly code: string;
   readonly statusCode: number;
   readonly message: string;

@@ -34,7 +34,7 @@ export function filePathProblem(path: string): string | undefined {
   return undefined;
 }
 
-export type Located =
+type Located =
   | { readonly kind: 'inside'; readonly real: string }
   | { readonly kind: 'missing' }
   | { readonly kind: 'outside' };

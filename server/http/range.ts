@@ -3,7 +3,7 @@
 // which the RFC allows, as is any header this server does not understand.
 
 /** First and last byte, both included. */
-export interface ByteRange {
+interface ByteRange {
   readonly start: number;
   readonly end: number;
 }

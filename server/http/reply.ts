@@ -3,7 +3,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { failureEnvelope } from '../curriculum/envelope';
 
-export function sendBody(
+function sendBody(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,

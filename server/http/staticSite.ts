@@ -9,7 +9,7 @@ import { sendFile } from './sendFile';
 
 const hashedAsset = /^\/assets\/(?:[^/]+\/)*[^/]+-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/;
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   const hash = hashedAsset.exec(path)?.[1];
   // A hash is base64url; an all-lowercase tail is more likely a word ("app-settings.json").
   return hash && /[A-Z0-9_]/.test(hash) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -4,7 +4,7 @@
 // of the last juz, longer passages of Al-Mulk, Ya-Sin and Al-Kahf in the secondary stage.
 
 /** Units 1 and 2 fall in the first term, 3 and 4 in the second. */
-export type Unit = 1 | 2 | 3 | 4;
+type Unit = 1 | 2 | 3 | 4;
 export type Section = 'تلاوة' | 'حفظ';
 
 export interface SampleClass {

@@ -13,14 +13,14 @@ export const defaultSampleFolder = 'build/sample-curriculum';
 
 const unitNames = ['الوحدة الأولى', 'الوحدة الثانية', 'الوحدة الثالثة', 'الوحدة الرابعة'];
 
-export interface SampleFolder {
+interface SampleFolder {
   /** curriculum.json's text. */
   readonly curriculum: string;
   /** The audio files by path. */
   readonly files: ReadonlyMap<string, Buffer>;
 }
 
-export function buildSample(): SampleFolder {
+function buildSample(): SampleFolder {
   const files = new Map<string, Buffer>();
   const lessons: Record<string, unknown>[] = [];
   const lessonFiles: Record<string, unknown>[] = [];
