@@ -258,13 +258,13 @@ const cases: Case[] = [
     'a size with a unit',
     (j) => (file(j).size = '1 KB'),
     'lesson_files[0].size',
-    'in decimal digits, got "1 KB"',
+    'as decimal digits without leading zeros, got "1 KB"',
   ],
   [
     'a size with a leading zero',
     (j) => (file(j).size = '01000'),
     'lesson_files[0].size',
-    'in decimal digits',
+    'without leading zeros, got "01000"',
   ],
   [
     'a size that differs from the file',
@@ -304,7 +304,7 @@ describe('validateCurriculum', () => {
     expect(faults).toEqual([{ path, message: expect.stringContaining(message) }]);
   });
 
-  it('reports every faulty record, not just the first, in document order', async () => {
+  it('reports the faults of every record, not just the first', async () => {
     const faults = await faultsOf(
       await folderWith((j) => {
         j.classes[0]!.stage = 7;

@@ -195,7 +195,7 @@ async function checkFiles(
     if (!sizeIsDecimal) {
       at(
         'size',
-        `expected the file's length in bytes, in decimal digits, got ${JSON.stringify(file.size)}`,
+        `expected the file's length in bytes, as decimal digits without leading zeros, got ${JSON.stringify(file.size)}`,
       );
     }
     const problem = filePathProblem(file.path);
