@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
-import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher';
-import { curriculumEnvelope } from './server/curriculum/envelope';
+import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
+import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,6 +1,6 @@
 // The reply envelope the app reads around every API answer. The live server and a packed
 // folder send the same bytes, so both build it here.
-import { encryptText, type CipherSettings } from './cipher';
+import { encryptText, type CipherSettings } from './cipher.ts';
 
 /** The one API call, relative to the origin: a packed folder holds its answer at this path. */
 export const initPath = 'api/v1/user/classes/init';
