@@ -4,6 +4,7 @@ import './app/fonts.css';
 import './app/app.css';
 import { MyApp } from './app/MyApp';
 import { StartupFailureView } from './app/StartupFailureView';
+import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { DeviceInfo } from './core/device.info';
 import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
@@ -16,6 +17,7 @@ import { setupLocator } from './locator';
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
+    await LocalStoreHelper.initStore();
     await DeviceInfo.getDeviceInfo();
     setupLocator();
   } catch (error) {

@@ -1,0 +1,113 @@
+// The object store of this execution context: opened once, never closed. The page and the
+// background worker each open their own connection to the same database.
+import type { ClassesModel } from '../../features/init/models/ClassesModel';
+import { InitModel } from '../../features/init/models/InitModel';
+import type { LessonFilesModel } from '../../features/init/models/LessonFilesModel';
+import type { LessonsModel } from '../../features/init/models/LessonsModel';
+import { documentsDirectory } from '../platform/directories';
+import { AppDatabase } from './app.database';
+import { Classes } from './schemas/classes.schema';
+import { LessonFiles } from './schemas/lessonFiles.schema';
+import { Lessons } from './schemas/lessons.schema';
+import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
+
+export const storeName = 'app2';
+
+export class StoreNotInitialisedError extends Error {
+  constructor() {
+    super('The object store is not initialised: call LocalStoreHelper.initStore first');
+    this.name = 'StoreNotInitialisedError';
+  }
+}
+
+let opened: AppDatabase | undefined;
+
+export class LocalStoreHelper {
+  /** Opens the store named after `directory`, by default the app's documents location. */
+  static async initStore(directory?: string): Promise<void> {
+    const database = new AppDatabase(`${directory ?? (await documentsDirectory())}/${storeName}`);
+    await database.open();
+    opened = database;
+  }
+
+  static get store(): AppDatabase {
+    if (!opened) throw new StoreNotInitialisedError();
+    return opened;
+  }
+
+  /** Whether curriculum has ever been stored: only the classes count. */
+  static async isDbEmpty(): Promise<boolean> {
+    return (await LocalStoreHelper.store.classes.count()) < 1;
+  }
+
+  static insertClasses(models: readonly ClassesModel[]): Promise<void> {
+    return LocalStoreHelper.#putAll('classes', models.map(Classes.fromModel));
+  }
+
+  static insertLessons(models: readonly LessonsModel[]): Promise<void> {
+    return LocalStoreHelper.#putAll('lessons', models.map(Lessons.fromModel));
+  }
+
+  static insertLessonFiles(models: readonly LessonFilesModel[]): Promise<void> {
+    return LocalStoreHelper.#putAll('lessonFiles', models.map(LessonFiles.fromModel));
+  }
+
+  /** Replaces the lesson's whole progress record. */
+  static insertLessonUserMeta(meta: LessonUserMeta): Promise<void> {
+    return LocalStoreHelper.store.putDurably('lessonUserMeta', meta.toRow());
+  }
+
+  static async getInitData(): Promise<InitModel> {
+    const { classes, lessons, lessonFiles } = LocalStoreHelper.store;
+    const [classRows, lessonRows, fileRows] = await Promise.all([
+      classes.toArray(),
+      lessons.toArray(),
+      lessonFiles.toArray(),
+    ]);
+    return new InitModel(
+      classRows.map((row) => Classes.fromRow(row).toModel()),
+      lessonRows.map((row) => Lessons.fromRow(row).toModel()),
+      fileRows.map((row) => LessonFiles.fromRow(row).toModel()),
+    );
+  }
+
+  static async allClasses(): Promise<Classes[]> {
+    return (await LocalStoreHelper.store.classes.toArray()).map(Classes.fromRow);
+  }
+
+  /** In ascending id order: an index lists equal keys by primary key. */
+  static async lessonsOfClass(classId: number): Promise<Lessons[]> {
+    const rows = await LocalStoreHelper.store.lessons.where('classId').equals(classId).toArray();
+    return rows.map(Lessons.fromRow);
+  }
+
+  static async lesson(id: number): Promise<Lessons | undefined> {
+    const row = await LocalStoreHelper.store.lessons.get(id);
+    return row && Lessons.fromRow(row);
+  }
+
+  /** In ascending id order: an index lists equal keys by primary key. */
+  static async filesOfLesson(lessonId: number): Promise<LessonFiles[]> {
+    const rows = await LocalStoreHelper.store.lessonFiles
+      .where('lessonId')
+      .equals(lessonId)
+      .toArray();
+    return rows.map(LessonFiles.fromRow);
+  }
+
+  static async userMetaOfLesson(lessonId: number): Promise<LessonUserMeta | undefined> {
+    const row = await LocalStoreHelper.store.lessonUserMeta
+      .where('lessonId')
+      .equals(lessonId)
+      .first();
+    return row && LessonUserMeta.fromRow(row);
+  }
+
+  /** One write transaction for the whole list; a record with a stored id replaces it. */
+  static async #putAll(table: 'classes' | 'lessons' | 'lessonFiles', records: readonly object[]) {
+    const database = LocalStoreHelper.store;
+    await database.transaction('rw', database[table], () =>
+      database[table].bulkPut(records.map((record) => ({ ...record }))),
+    );
+  }
+}
