@@ -12,4 +12,8 @@ export const config = {
   /** The curriculum cipher: its key is the SHA-256 of the passphrase. */
   bundlePassphrase: setting(env.VITE_BUNDLE_PASSPHRASE, '907531'),
   bundleIv: setting(env.VITE_BUNDLE_IV, '8080474711552020'),
+  /** The two contact telephone numbers of the start and about screens. */
+  contactPhone1: setting(env.VITE_CONTACT_PHONE_1, '777000111'),
+  contactPhone2: setting(env.VITE_CONTACT_PHONE_2, '733000222'),
+  reciterName: setting(env.VITE_RECITER_NAME, 'المعتمد في المنهج'),
 } as const;

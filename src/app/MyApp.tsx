@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { NavigationService } from '../core/navigator_service';
 import { ProviderScope } from '../core/provider/useWatch';
+import { InitView } from '../features/init/InitView';
 import { appTheme, themeCssVariables } from '../core/theme/app.theme';
 import { AppNavigator } from './AppNavigator';
 import { DesignCanvas } from './DesignCanvas';
-import { homeScreen } from './home';
 import { TourHost } from './TourHost';
 
 /**
@@ -17,7 +17,7 @@ export function MyApp() {
     <ProviderScope>
       <DesignCanvas>
         <TourHost>
-          <AppNavigator navigatorKey={NavigationService.navigationKey} home={homeScreen} />
+          <AppNavigator navigatorKey={NavigationService.navigationKey} home={() => <InitView />} />
         </TourHost>
       </DesignCanvas>
     </ProviderScope>

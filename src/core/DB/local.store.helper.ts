@@ -31,8 +31,13 @@ export class LocalStoreHelper {
   }
 
   static get store(): AppDatabase {
+    LocalStoreHelper.assertOpen();
+    return opened!;
+  }
+
+  /** For callers that must fail before they start reading. */
+  static assertOpen(): void {
     if (!opened) throw new StoreNotInitialisedError();
-    return opened;
   }
 
   /** Whether curriculum has ever been stored: only the classes count. */

@@ -1,0 +1,47 @@
+import type { CSSProperties } from 'react';
+import './spinners.css';
+
+/** Four cubes that fold in turn: the start screen's loading animation. */
+export function FoldingCube({ size, color }: { size: string; color: string }) {
+  return (
+    <div
+      className="folding-cube"
+      role="progressbar"
+      aria-label="جار التحميل"
+      style={{ '--spinner-size': size, '--spinner-color': color } as CSSProperties}
+    >
+      {[1, 2, 4, 3].map((cube) => (
+        <div key={cube} className={`folding-cube__cube folding-cube__cube--${cube}`} />
+      ))}
+    </div>
+  );
+}
+
+/** Four cubes that fade in turn: the lists' loading spinner. */
+export function FadingCube({ size, color }: { size: string; color: string }) {
+  return (
+    <div
+      className="fading-cube"
+      role="progressbar"
+      aria-label="جار التحميل"
+      style={{ '--spinner-size': size, '--spinner-color': color } as CSSProperties}
+    >
+      {[0, 1, 3, 2].map((cube) => (
+        <div
+          key={cube}
+          className="fading-cube__cube"
+          style={{ animationDelay: `${cube * 300}ms` }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A spinner in the middle of the space it is given. */
+export function CentredSpinner({ color }: { color: string }) {
+  return (
+    <div className="centred-spinner">
+      <FadingCube size="50px" color={color} />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { ErrorState } from '../../core/states/error.state';
+import { UIState } from '../../core/states/ui.state';
+import { useNavigator } from '../../core/navigation/navigator.context';
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppDimensions } from '../../core/theme/app.dimensions';
+import { AppBar } from '../../core/views/AppBar';
+import { CentredSpinner } from '../../core/views/spinners';
+import { AboutView } from '../about/AboutView';
+import { ClassCard } from './ClassCard';
+import { classesProvider } from './ClassesController';
+
+/** The home screen: every stored school class. */
+export function ClassesView() {
+  const [state] = useWatch(classesProvider);
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppBar
+        title="الفصول الدراسية"
+        actions={
+          <button
+            type="button"
+            className="app-bar__button"
+            aria-label="عن التطبيق"
+            title="عن التطبيق"
+            onClick={() => navigator.push(() => <AboutView />)}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="9" />
+              <path d="M12 11v6M12 7.5v.5" />
+            </svg>
+          </button>
+        }
+      />
+      <UIState
+        viewState={state.viewState}
+        loading={<CentredSpinner color={AppColors.creamColor} />}
+        failure={<ErrorState.container error={state.error} />}
+        content={
+          <div className="scroll-body">
+            <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
+              {state.data.map((model) => (
+                <li key={model.id}>
+                  <ClassCard model={model} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        }
+      />
+    </>
+  );
+}

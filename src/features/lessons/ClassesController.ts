@@ -1,0 +1,39 @@
+import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { Notifier } from '../../core/provider/notifier';
+import { family } from '../../core/provider/provider';
+import { GenerateDataState } from '../../core/states/generateData.state';
+import { LessonsModel } from '../init/models/LessonsModel';
+
+/** The lessons of one class, each joined with the pupil's progress on it. */
+export class ClassesController extends Notifier<GenerateDataState<LessonsModel[]>> {
+  constructor(readonly classId: number) {
+    super(GenerateDataState.initial<LessonsModel[]>([]));
+    void this.getData();
+  }
+
+  /** `loading: false` refreshes in place, without the spinner. */
+  async getData({ loading = true }: { loading?: boolean } = {}): Promise<void> {
+    if (loading) this.replaceState(this.state.loading());
+    try {
+      const lessons = await LocalStoreHelper.lessonsOfClass(this.classId);
+      const joined: LessonsModel[] = [];
+      for (const lesson of lessons) {
+        const progress = await LocalStoreHelper.userMetaOfLesson(lesson.id);
+        joined.push(
+          new LessonsModel({
+            ...lesson,
+            isCompleted: progress?.isCompleted ?? false,
+            completedAt: progress?.completedAt,
+            stopedAt: progress?.lessonStopedAt ?? [],
+          }),
+        );
+      }
+      this.replaceState(this.state.success(joined));
+    } catch {
+      this.replaceState(this.state.failure());
+    }
+  }
+}
+
+/** A fresh controller, and a fresh read, each time a class's lessons screen opens. */
+export const lessonsProvider = family((classId: number) => new ClassesController(classId));

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { ErrorState } from '../../core/states/error.state';
+import { UIState } from '../../core/states/ui.state';
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { AppBar } from '../../core/views/AppBar';
+import { CentredSpinner } from '../../core/views/spinners';
+import type { ClassesModel } from '../init/models/ClassesModel';
+import type { LessonsModel } from '../init/models/LessonsModel';
+import { lessonsProvider } from './ClassesController';
+import { LessonCard } from './LessonCard';
+import { termGroups } from './lessonGroups';
+import './lessons.css';
+
+const terms = [
+  { semester: 1, label: 'الترم الاول' },
+  { semester: 2, label: 'الترم الثاني' },
+] as const;
+
+/** A class's lessons, one tab per school term, grouped by section. */
+export function LessonsView({ classModel }: { classModel: ClassesModel }) {
+  const [state] = useWatch(lessonsProvider(classModel.id));
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const showTerm = (index: number) => {
+    setSelected(index);
+    pager.current?.children[index]?.scrollIntoView({
+      behavior: 'smooth',
+      inline: 'start',
+      block: 'nearest',
+    });
+  };
+  // Swiping is the pager's own scrolling; the tab follows the page that comes to rest.
+  const followSwipe = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    setSelected(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
+  };
+
+  return (
+    <>
+      <AppBar title={classModel.name} />
+      <div className="term-tabs" role="tablist" aria-label="الفصول الدراسية">
+        {terms.map((term, index) => (
+          <button
+            key={term.semester}
+            type="button"
+            role="tab"
+            id={`term-tab-${index}`}
+            aria-selected={selected === index}
+            aria-controls={`term-page-${index}`}
+            className="term-tabs__tab"
+            style={AppTextStyle.medium16}
+            onClick={() => showTerm(index)}
+          >
+            {term.label}
+          </button>
+        ))}
+      </div>
+      <UIState
+        viewState={state.viewState}
+        loading={<CentredSpinner color={AppColors.creamColor} />}
+        failure={<ErrorState.container error={state.error} />}
+        content={
+          <div ref={pager} className="term-pager" onScrollEnd={followSwipe}>
+            {terms.map((term, index) => (
+              <TermPage
+                key={term.semester}
+                index={index}
+                lessons={state.data}
+                semester={term.semester}
+                classModel={classModel}
+              />
+            ))}
+          </div>
+        }
+      />
+    </>
+  );
+}
+
+function TermPage({
+  index,
+  lessons,
+  semester,
+  classModel,
+}: {
+  index: number;
+  lessons: readonly LessonsModel[];
+  semester: number;
+  classModel: ClassesModel;
+}) {
+  return (
+    <section
+      className="term-pager__page"
+      role="tabpanel"
+      id={`term-page-${index}`}
+      aria-labelledby={`term-tab-${index}`}
+    >
+      {termGroups(lessons, semester).map((group) => (
+        <div key={group.section} className="section-group">
+          <h2 className="section-group__header">
+            <span className="section-group__dot" aria-hidden="true" />
+            <span style={AppTextStyle.bold18}>{group.section}</span>
+          </h2>
+          <ul className="card-list section-group__cards">
+            {group.lessons.map((lesson) => (
+              <li key={lesson.id}>
+                <LessonCard lesson={lesson} classModel={classModel} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      ))}
+    </section>
+  );
+}
