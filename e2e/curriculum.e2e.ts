@@ -158,3 +158,39 @@ test('a store that cannot be opened shows a plain message instead of a blank pag
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('تعذّر تشغيل التطبيق');
 });
+
+test('with no classes stored the next start fetches in the foreground again; a later start refreshes from the worker without device headers', async ({
+  page,
+}) => {
+  const requests: Array<{ start: number; fromDevice: boolean }> = [];
+  let start = 1;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/classes/init')) {
+      requests.push({ start, fromDevice: 'os' in request.headers() });
+    }
+  });
+  await serveCurriculum(page, { ...bundle, classes: [] });
+  await page.goto('/');
+  await expect(classesTitle(page)).toBeVisible();
+  await expect(page.locator('.card')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  start = 2;
+  await serveCurriculum(page, bundle);
+  await page.reload();
+  await expect(page.locator('.card')).toHaveCount(3);
+
+  start = 3;
+  await page.reload();
+  await expect(page.locator('.card')).toHaveCount(3);
+  await expect.poll(() => requests.filter((r) => r.start === 3).length).toBe(2);
+
+  const perStart = (n: number) =>
+    requests
+      .filter((r) => r.start === n)
+      .map((r) => r.fromDevice)
+      .sort();
+  expect(perStart(1)).toEqual([true, true]);
+  expect(perStart(2)).toEqual([true, true]);
+  expect(perStart(3)).toEqual([false, true]);
+});
