@@ -1,31 +1,44 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './spinners.css';
 
-/** Four cubes that fold in turn: the start screen's loading animation. */
-export function FoldingCube({ size, color }: { size: string; color: string }) {
+function CubeSpinner({
+  kind,
+  size,
+  color,
+  children,
+}: {
+  kind: 'folding-cube' | 'fading-cube';
+  size: string;
+  color: string;
+  children: ReactNode;
+}) {
   return (
     <div
-      className="folding-cube"
+      className={kind}
       role="progressbar"
       aria-label="جار التحميل"
       style={{ '--spinner-size': size, '--spinner-color': color } as CSSProperties}
     >
+      {children}
+    </div>
+  );
+}
+
+/** Four cubes that fold in turn: the start screen's loading animation. */
+export function FoldingCube({ size, color }: { size: string; color: string }) {
+  return (
+    <CubeSpinner kind="folding-cube" size={size} color={color}>
       {[1, 2, 4, 3].map((cube) => (
         <div key={cube} className={`folding-cube__cube folding-cube__cube--${cube}`} />
       ))}
-    </div>
+    </CubeSpinner>
   );
 }
 
 /** Four cubes that fade in turn: the lists' loading spinner. */
 export function FadingCube({ size, color }: { size: string; color: string }) {
   return (
-    <div
-      className="fading-cube"
-      role="progressbar"
-      aria-label="جار التحميل"
-      style={{ '--spinner-size': size, '--spinner-color': color } as CSSProperties}
-    >
+    <CubeSpinner kind="fading-cube" size={size} color={color}>
       {[0, 1, 3, 2].map((cube) => (
         <div
           key={cube}
@@ -33,7 +46,7 @@ export function FadingCube({ size, color }: { size: string; color: string }) {
           style={{ animationDelay: `${cube * 300}ms` }}
         />
       ))}
-    </div>
+    </CubeSpinner>
   );
 }
 
