@@ -13,10 +13,11 @@ it('has no callbacks and draws no blur', () => {
 
 it('points at an anchored control with its texts in Arabic', async () => {
   await render(<button {...AppConsts.playKey.attributes}>▶</button>);
-  startTour([
+  await startTour([
     { anchor: AppConsts.playKey, description: 'تشغيل التلاوة' },
     { anchor: AppConsts.playKey, description: 'مرة أخرى' },
   ]);
+  await expect.poll(() => document.querySelector('.driver-popover')).not.toBeNull();
   const popover = document.querySelector<HTMLElement>('.driver-popover')!;
   expect(popover.querySelector('.driver-popover-description')!.textContent).toBe('تشغيل التلاوة');
   expect(popover.querySelector('.driver-popover-next-btn')!.textContent).toBe('التالي');

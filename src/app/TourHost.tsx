@@ -1,6 +1,4 @@
-import { driver, type Config, type DriveStep } from 'driver.js';
-import 'driver.js/dist/driver.css';
-import './tour.css';
+import type { Config, DriveStep } from 'driver.js';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TourAnchor } from '../core/constants/app.consts';
 
@@ -10,7 +8,7 @@ export interface TourStep {
   readonly description: string;
 }
 
-export type StartTour = (steps: readonly TourStep[]) => void;
+export type StartTour = (steps: readonly TourStep[]) => Promise<void>;
 
 /**
  * The tour the app runs over its anchored controls: it blurs nothing behind the highlighted
@@ -30,7 +28,13 @@ export const tourConfig = {
   popoverClass: 'app-tour',
 } as const satisfies Config;
 
-export function startTour(steps: readonly TourStep[]): void {
+/** The tour library loads on first use: most starts never show a tour. */
+export async function startTour(steps: readonly TourStep[]): Promise<void> {
+  const [{ driver }] = await Promise.all([
+    import('driver.js'),
+    import('driver.js/dist/driver.css'),
+    import('./tour.css'),
+  ]);
   const driveSteps: DriveStep[] = steps.map((step) => ({
     element: step.anchor.selector,
     popover: { title: step.title, description: step.description },
