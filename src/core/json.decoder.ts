@@ -62,6 +62,16 @@ export class JsonReader {
     return value;
   }
 
+  optionalInt(key: string): number | undefined {
+    const value = this.json[key];
+    return value === undefined || value === null ? undefined : this.int(key);
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.json[key];
+    return value === undefined || value === null ? undefined : this.text(key);
+  }
+
   optionalBool(key: string): boolean | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;

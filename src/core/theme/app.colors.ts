@@ -27,6 +27,11 @@ export class AppColors {
   /** Black at 5 % opacity: the soft shadow of cards and panels. */
   static readonly shadow = 'rgba(0, 0, 0, 0.05)';
 
+  /** The page backgrounds on offer, as ARGB; the first has no fill of its own. */
+  static readonly skinColors: readonly number[] = [
+    0x00ffffff, 0xffffffff, 0xfff5f5f5, 0xffeeeeee, 0xffe0e0e0,
+  ];
+
   static readonly greenSwatch = swatch({
     50: '#EAFDE7',
     100: '#DCFCD7',

@@ -1,0 +1,16 @@
+// The preferences store: texts by key in localStorage, behind an asynchronous interface so a
+// native store could take its place. Reading or writing can fail (storage disabled or full).
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+const localStore: PreferencesStore = {
+  getString: async (key) => globalThis.localStorage.getItem(key) ?? undefined,
+  setString: async (key, value) => globalThis.localStorage.setItem(key, value),
+};
+
+export function preferencesStore(): Promise<PreferencesStore> {
+  return Promise.resolve(localStore);
+}

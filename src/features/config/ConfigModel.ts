@@ -1,0 +1,54 @@
+import { JsonReader, type JsonObject } from '../../core/json.decoder';
+import { ValueRecord } from '../../core/value';
+
+/** The reading settings, shared by all lessons. */
+export class ConfigModel extends ValueRecord {
+  protected readonly recordName = 'ConfigModel';
+
+  constructor(
+    /** Design size of the ayah text. */
+    readonly fontSize: number | undefined,
+    readonly fontColor: string | undefined,
+    /** "#" and hexadecimal digits; see `ColorExtension.toColor`. */
+    readonly backgroundColor: string | undefined,
+  ) {
+    super();
+  }
+
+  static defaultConfig(): ConfigModel {
+    return new ConfigModel(20, '#000000', '#FFFFFF');
+  }
+
+  static fromJson(json: unknown): ConfigModel {
+    const read = JsonReader.of(json, 'config');
+    return new ConfigModel(
+      read.optionalInt('font_size'),
+      read.optionalText('font_color'),
+      read.optionalText('background_color'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      font_size: this.fontSize ?? null,
+      font_color: this.fontColor ?? null,
+      background_color: this.backgroundColor ?? null,
+    };
+  }
+
+  copyWith(fields: { fontSize?: number; backgroundColor?: string }): ConfigModel {
+    return new ConfigModel(
+      fields.fontSize ?? this.fontSize,
+      this.fontColor,
+      fields.backgroundColor ?? this.backgroundColor,
+    );
+  }
+
+  protected members() {
+    return [
+      ['fontSize', this.fontSize],
+      ['fontColor', this.fontColor],
+      ['backgroundColor', this.backgroundColor],
+    ] as const;
+  }
+}
