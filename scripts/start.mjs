@@ -5,6 +5,7 @@ import { ensureDependencies, run } from './setup.mjs';
 const port = process.env.PORT ?? '4173';
 
 ensureDependencies();
+if (!run('node', ['scripts/quran-db/build.mjs'])) process.exit(1);
 console.log('Building the app…');
 if (!run('npx', ['vite', 'build', '--logLevel', 'warn'])) process.exit(1);
 console.log('Building the server…');

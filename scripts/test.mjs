@@ -7,11 +7,12 @@ await ensureChromium();
 
 /** @type {Array<[string, string, string[], string?]>} */
 const steps = [
+  ['Quran database', 'node', ['scripts/quran-db/build.mjs']],
   ['lint', 'npm', ['run', 'lint']],
   ['type check', 'npm', ['run', 'typecheck']],
   ['node unit tests', 'npx', ['vitest', 'run', '--project', 'node']],
-  ['browser tests', 'npx', ['vitest', 'run', '--project', 'browser']],
-  ['build', 'npx', ['vite', 'build']],
+  ['browser tests', 'npx', ['vitest', 'run', '--project', 'browser'], 'Quran database'],
+  ['build', 'npx', ['vite', 'build'], 'Quran database'],
   ['end-to-end tests', 'npx', ['playwright', 'test'], 'build'],
 ];
 
