@@ -7,6 +7,8 @@ import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // sqlite-wasm finds its .wasm next to its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
     projects: [

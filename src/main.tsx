@@ -5,6 +5,7 @@ import './app/app.css';
 import { MyApp } from './app/MyApp';
 import { StartupFailureView } from './app/StartupFailureView';
 import { LocalStoreHelper } from './core/DB/local.store.helper';
+import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
 import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
@@ -18,6 +19,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     await LocalStoreHelper.initStore();
+    await SqliteHelper.db.database;
     await DeviceInfo.getDeviceInfo();
     setupLocator();
   } catch (error) {

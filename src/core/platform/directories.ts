@@ -7,3 +7,28 @@ const documentsLocation = 'documents';
 export function documentsDirectory(): Promise<string> {
   return Promise.resolve(documentsLocation);
 }
+
+/** The Origin Private File System directory of SQLite databases, created when missing. */
+export async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle('databases', { create: true });
+}
+
+/** The cache location's name: local paths of downloaded audio begin with it. */
+export const cacheLocation = 'cache';
+
+/** The Origin Private File System directory of downloaded audio, created when missing. */
+export async function cacheDirectory(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(cacheLocation, { create: true });
+}
+
+/** The length in bytes of a file in the cache, or nothing when there is no such file. */
+export async function cachedFileSize(name: string): Promise<number | undefined> {
+  try {
+    const handle = await (await cacheDirectory()).getFileHandle(name);
+    return (await handle.getFile()).size;
+  } catch {
+    return undefined;
+  }
+}

@@ -7,3 +7,10 @@ export function startCurriculumWorker(): Worker {
     name: 'curriculum-refresh',
   });
 }
+
+export function startQuranWorker(): Worker {
+  return new Worker(new URL('../DB/sqlite/quran.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'quran-database',
+  });
+}

@@ -1,14 +1,21 @@
+import { useNavigator } from '../../core/navigation/navigator.context';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
 import type { LessonsModel } from '../init/models/LessonsModel';
+import { LessonDetailView } from '../lessonDetail/LessonDetailView';
 import { completionDate, termName } from './lessonGroups';
 
 export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: ClassesModel }) {
+  const navigator = useNavigator();
   const badge = { ...AppTextStyle.light10, color: AppColors.white };
   return (
-    <article className="card lesson-card">
+    <button
+      type="button"
+      className="card lesson-card"
+      onClick={() => navigator.push(() => <LessonDetailView lesson={lesson} />)}
+    >
       <span className="card__title-row lesson-card__row">
         <span className="card__title lesson-card__name" style={AppTextStyle.bold18}>
           {lesson.name}
@@ -35,6 +42,6 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
           {lesson.completedAt && <span style={badge}>{completionDate(lesson.completedAt)}</span>}
         </span>
       )}
-    </article>
+    </button>
   );
 }

@@ -1,0 +1,37 @@
+import { wrap, type Remote } from 'comlink';
+import { startQuranWorker } from '../../platform/workers';
+import { AyahTableModel } from './models/ayah.table';
+import type { QuranDatabase } from './quran.worker';
+
+const assetPath = 'assets/db/quran.db';
+
+/** The read-only Quran database that ships with the app, opened once and kept. */
+export class SqliteHelper {
+  static readonly db = new SqliteHelper();
+
+  #connection: Promise<Remote<QuranDatabase>> | undefined;
+
+  /** `copyName` names the copy in the databases directory; tests keep theirs apart. */
+  constructor(private readonly copyName = 'quran.db') {}
+
+  /** The open database, copying the shipped file on the very first run. */
+  get database(): Promise<Remote<QuranDatabase>> {
+    this.#connection ??= this.#open().catch((error: unknown) => {
+      this.#connection = undefined;
+      throw error;
+    });
+    return this.#connection;
+  }
+
+  /** The ayahs of one surah from `from` to `to`, both included, in the database's order. */
+  async getAyahsFrom(surah: number, from: number, to: number): Promise<AyahTableModel[]> {
+    const rows = await (await this.database).ayahsFrom(surah, from, to);
+    return rows.map(AyahTableModel.fromRow);
+  }
+
+  async #open(): Promise<Remote<QuranDatabase>> {
+    const remote = wrap<QuranDatabase>(startQuranWorker());
+    await remote.open(new URL(assetPath, globalThis.location.href).href, this.copyName);
+    return remote;
+  }
+}

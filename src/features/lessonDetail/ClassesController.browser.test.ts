@@ -1,0 +1,106 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
+import { aFile, aLesson, freshDirectory } from '../../core/DB/store.fixture';
+import { cacheDirectory } from '../../core/platform/directories';
+import { LessonFilesModel } from '../init/models/LessonFilesModel';
+import { LessonsModel } from '../init/models/LessonsModel';
+import { ClassesController } from './ClassesController';
+
+const withMeta = (id: number, meta: string) => new LessonsModel({ ...aLesson(id, 1), meta });
+const range = (surah: number, from: number, to: number) =>
+  JSON.stringify({ surah_no: surah, from_ayat: from, to_ayat: to });
+
+async function loaded(lessonId: number) {
+  const controller = new ClassesController(lessonId);
+  // The first load also copies the shipped database and starts SQLite.
+  await expect
+    .poll(() => controller.state.viewState.name, { timeout: 15_000 })
+    .toMatch(/success|failure/);
+  return controller;
+}
+
+async function cacheFile(name: string, bytes: number) {
+  const handle = await (await cacheDirectory()).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(new Uint8Array(bytes));
+  await writable.close();
+}
+
+beforeAll(async () => {
+  await LocalStoreHelper.initStore(freshDirectory());
+  await LocalStoreHelper.insertLessons([
+    withMeta(1, range(112, 1, 4)),
+    withMeta(2, range(1, 5, 5)),
+    withMeta(3, range(1, 6, 2)),
+    withMeta(4, '{"surah_no":1}'),
+    withMeta(5, range(103, 1, 3)),
+  ]);
+  await LocalStoreHelper.insertLessonFiles([
+    aFile(50, 5),
+    new LessonFilesModel({ ...aFile(51, 2), path: 'media/two.wav', size: '10 ' }),
+  ]);
+  await cacheFile('media_50.wav', 10);
+  await cacheFile('media_two.wav', 10);
+});
+
+describe('lesson detail loading', () => {
+  it.each([
+    [1, [1, 2, 3, 4]],
+    [2, [5]],
+    [3, []],
+  ])('lesson %i shows ayahs %o', async (lessonId, numbers) => {
+    const controller = await loaded(lessonId);
+    expect(controller.state.viewState.name).toBe('success');
+    expect(controller.state.data.ayahs.map((ayah) => ayah.numberInSurah)).toEqual(numbers);
+  });
+
+  it.each([
+    ['a broken range', 4],
+    ['a missing lesson', 99],
+  ])('fails on %s', async (_name, lessonId) => {
+    expect((await loaded(lessonId)).state.viewState.name).toBe('failure');
+  });
+
+  it('counts audio as downloaded only when its length in decimal is exactly the size text', async () => {
+    const complete = await loaded(5);
+    expect([complete.state.data.downloaded, complete.filePath]).toEqual([
+      true,
+      'cache/media_50.wav',
+    ]);
+    expect((await loaded(2)).state.data.downloaded).toBe(false);
+    const noFiles = await loaded(1);
+    expect([noFiles.state.data.downloaded, noFiles.filePath]).toEqual([false, '']);
+  });
+});
+
+describe('progress writes', () => {
+  it('keeps one stop mark, and never loses the memorised mark or its date', async () => {
+    const completedAt = new Date('2024-05-01T10:00:00Z');
+    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(1, 1, true, completedAt, []));
+    const controller = await loaded(1);
+    await controller.setStopedAt(5);
+    await controller.setStopedAt(9);
+    expect(controller.state.data.stopedAt).toEqual([9]);
+    expect(await LocalStoreHelper.userMetaOfLesson(1)).toEqual(
+      new LessonUserMeta(1, 1, true, completedAt, [9]),
+    );
+    controller.setDownloaded(true);
+    expect(controller.state.data).toMatchObject({
+      downloaded: true,
+      stopedAt: [9],
+      isCompleted: true,
+    });
+  });
+
+  it('marks memorised with today’s date, keeping the stop mark, once the record is stored', async () => {
+    const controller = await loaded(2);
+    await controller.setStopedAt(5);
+    const before = Date.now();
+    await controller.setCompleted();
+    expect(controller.state.data).toMatchObject({ isCompleted: true, stopedAt: [5] });
+    const stored = await LocalStoreHelper.userMetaOfLesson(2);
+    expect(stored).toMatchObject({ isCompleted: true, lessonStopedAt: [5] });
+    expect(stored!.completedAt!.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});

@@ -1,0 +1,58 @@
+import { ColorExtension, cssColor, toHexExtension } from '../../core/extension/color.extension';
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { configProvider } from '../config/ConfigController';
+import { defaultBackground, defaultFontSize } from './readingDefaults';
+
+const minSize = 16;
+const maxSize = 30;
+const divisions = 6;
+// The slider counts in thirds of a size, so its six equal steps land exactly on 30.
+const thirds = 3;
+
+/** The page background and the font size; each change is drawn and stored at once. */
+export function ReadingSettingsSheet() {
+  const [config, controller] = useWatch(configProvider);
+  const current = ColorExtension.toColor(config.data.backgroundColor ?? defaultBackground);
+  const fontSize = config.data.fontSize ?? defaultFontSize;
+  const heading = AppTextStyle._baseStyleFont(700, 18);
+  return (
+    <div className="reading-sheet">
+      <h2 style={heading}>تغيير الخلفية</h2>
+      <div className="reading-sheet__swatches" role="radiogroup" aria-label="تغيير الخلفية">
+        {AppColors.skinColors.map((color, index) => (
+          <button
+            key={color}
+            type="button"
+            role="radio"
+            aria-checked={color === current}
+            aria-label={`الخلفية ${index + 1}`}
+            className="reading-sheet__swatch"
+            style={{
+              background: cssColor(color),
+              borderColor: color === current ? AppColors.primaryColor : AppColors.greySwatch[200],
+            }}
+            onClick={() => void controller.changeBackgroundColor(toHexExtension.toHex(color))}
+          />
+        ))}
+      </div>
+      <h2 style={heading}>تغيير حجم الخط</h2>
+      <div className="reading-sheet__slider">
+        <input
+          type="range"
+          min={minSize * thirds}
+          max={maxSize * thirds}
+          step={((maxSize - minSize) * thirds) / divisions}
+          value={fontSize * thirds}
+          aria-label="تغيير حجم الخط"
+          aria-valuetext={String(fontSize)}
+          onChange={(event) =>
+            void controller.changeFontSize(Math.trunc(Number(event.target.value) / thirds))
+          }
+        />
+        <output style={AppTextStyle.medium16}>{fontSize}</output>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+// The lesson page's icons, drawn inline so they need no font or request.
+
+export function PaletteIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3a9 9 0 1 0 0 18c1 0 1.6-.7 1.6-1.5 0-.4-.2-.8-.4-1.1-.3-.3-.4-.7-.4-1.1 0-.9.7-1.6 1.6-1.6H16a5 5 0 0 0 5-5C21 6.6 17 3 12 3Z" />
+      <circle cx="7.5" cy="11.5" r="1.2" />
+      <circle cx="10.5" cy="7.5" r="1.2" />
+      <circle cx="15" cy="7.5" r="1.2" />
+    </svg>
+  );
+}
+
+export function CheckCircleIcon({ filled, color }: { filled: boolean; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ color }}>
+      <circle cx="12" cy="12" r="9" fill={filled ? 'currentColor' : 'none'} />
+      <path d="m8 12.5 2.7 2.7L16.5 9.5" stroke={filled ? '#ffffff' : 'currentColor'} />
+    </svg>
+  );
+}
+
+export function BookmarkIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ color }}>
+      <path d="M7 3.5h10a1 1 0 0 1 1 1V21l-6-4-6 4V4.5a1 1 0 0 1 1-1Z" />
+    </svg>
+  );
+}
