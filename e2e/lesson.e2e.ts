@@ -62,6 +62,11 @@ test('confirming memorised marks the lesson, and the list underneath shows it wi
   await expect(dialog).toContainText('هل انت متأكد من انك قمت بحفظ الدرس؟');
   await dialog.getByRole('button', { name: 'الغاء' }).click();
   await expect(dialog).toBeHidden();
+  // Cancelling writes nothing: a fresh visit still finds the lesson not memorised.
+  await page.goBack();
+  await page.locator('.lesson-card', { hasText: 'سورة الإخلاص' }).click();
+  await expect(ayahs(page)).toHaveCount(4);
+  await expect(memorised.locator('circle')).toHaveAttribute('fill', 'none');
 
   await memorised.click();
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
