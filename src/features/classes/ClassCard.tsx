@@ -1,5 +1,5 @@
 import { useNavigator } from '../../core/navigation/navigator.context';
-import { AppColors } from '../../core/theme/app.colors';
+import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
@@ -17,16 +17,7 @@ export function ClassCard({ model }: { model: ClassesModel }) {
         <span className="card__title" style={AppTextStyle.bold18}>
           {model.name}
         </span>
-        <span
-          className="pill"
-          style={{
-            ...AppTextStyle.light10,
-            color: AppColors.white,
-            background: AppColors.primaryColor,
-          }}
-        >
-          {model.stage}
-        </span>
+        <Pill>{model.stage}</Pill>
       </span>
       <span className="card__desc" style={{ ...AppTextStyle.light14, display: 'block' }}>
         {model.description}

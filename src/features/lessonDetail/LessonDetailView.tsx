@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Pill } from '../../core/views/Pill';
 import { AppConsts } from '../../core/constants/app.consts';
 import { FlashBarHelper } from '../../core/flash_bar_helper';
 import { useNavigator } from '../../core/navigation/navigator.context';
@@ -48,16 +49,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         title={
           <span className="detail-title">
             <span className="detail-title__name">{lesson.name}</span>
-            <span
-              className="pill"
-              style={{
-                ...AppTextStyle.light10,
-                color: AppColors.white,
-                background: AppColors.primaryColor,
-              }}
-            >
-              {lesson.section}
-            </span>
+            <Pill>{lesson.section}</Pill>
           </span>
         }
         actions={

@@ -1,6 +1,7 @@
 import { useNavigator } from '../../core/navigation/navigator.context';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
 import type { LessonsModel } from '../init/models/LessonsModel';
@@ -20,15 +21,10 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
         <span className="card__title lesson-card__name" style={AppTextStyle.bold18}>
           {lesson.name}
         </span>
-        <span className="pill" style={{ ...badge, background: AppColors.primaryColor }}>
-          {lesson.section}
-        </span>
-        <span
-          className="pill"
-          style={{ ...badge, color: AppColors.black, background: AppColors.secondaryColor }}
-        >
+        <Pill>{lesson.section}</Pill>
+        <Pill color={AppColors.black} background={AppColors.secondaryColor}>
           {termName(lesson.semester)}
-        </span>
+        </Pill>
       </span>
       <span className="card__desc" style={{ ...AppTextStyle.light14, display: 'block' }}>
         {lesson.description}
