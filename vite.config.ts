@@ -28,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['scripts/download-test-server.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -32,3 +32,16 @@ export async function cachedFileSize(name: string): Promise<number | undefined> 
     return undefined;
   }
 }
+
+/** A file in the cache opened for writing from its first byte; fails on a name OPFS refuses. */
+export async function openCachedFileForWriting(
+  name: string,
+): Promise<FileSystemWritableFileStream> {
+  const handle = await (await cacheDirectory()).getFileHandle(name, { create: true });
+  return handle.createWritable({ keepExistingData: false });
+}
+
+/** Removes a file from the cache; a file that is not there is no error. */
+export async function removeCachedFile(name: string): Promise<void> {
+  await (await cacheDirectory()).removeEntry(name).catch(() => undefined);
+}

@@ -1,0 +1,71 @@
+import { describe, expect, inject, it, vi } from 'vitest';
+import { cachedFileSize } from '../platform/directories';
+import { DownloadNotifier, downloadAddress } from './download.notifier';
+import { isAudioComplete, localAudioPath } from './local.audio';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    downloadOrigin: string;
+  }
+}
+
+vi.mock('../../config', () => ({ config: { serverOrigin: inject('downloadOrigin') } }));
+
+const audioLength = 300_000;
+
+async function download(path: string) {
+  const notifier = new DownloadNotifier();
+  const progress: number[] = [];
+  notifier.subscribe(() => progress.push(notifier.state.progress));
+  const localPath = localAudioPath(path);
+  const ended = notifier.startDownload(downloadAddress(path), localPath);
+  return { notifier, progress, localPath, ended };
+}
+
+const fileOf = (path: string) => cachedFileSize(localAudioPath(path).slice('cache/'.length));
+
+describe('DownloadNotifier', () => {
+  it('streams the file into the cache, progress rising to 1, and the file then counts as complete', async () => {
+    const { notifier, progress, ended } = await download('media/lesson.wav');
+    await ended;
+    expect(notifier.state).toMatchObject({ isDone: true, progress: 1 });
+    expect(progress.at(-1)).toBe(1);
+    expect(progress.every((value, i) => i === 0 || value >= progress[i - 1]!)).toBe(true);
+    expect(await fileOf('media/lesson.wav')).toBe(audioLength);
+    expect(await isAudioComplete('media/lesson.wav', String(audioLength))).toBe(true);
+    expect(await isAudioComplete('media/lesson.wav', String(audioLength + 1))).toBe(false);
+  });
+
+  it('keeps progress at 0 until done when the reply tells no length', async () => {
+    const { notifier, progress, ended } = await download('media/unsized.wav');
+    await ended;
+    expect(notifier.state.isDone).toBe(true);
+    expect(progress.slice(0, -1).every((value) => value === 0)).toBe(true);
+  });
+
+  it.each([
+    ['a missing file', 'media/missing.wav'],
+    ['a connection cut half-way', 'media/cut.wav'],
+    ['a path that would leave the cache', '..'],
+  ])('ends stopped with no file after %s', async (_name, path) => {
+    const { notifier, ended } = await download(path);
+    await ended;
+    expect(notifier.state).toMatchObject({ isStopped: true, progress: 0 });
+    expect(await fileOf(path)).toBeUndefined();
+  });
+
+  it('stops right after starting, deleting what was written', async () => {
+    const { notifier, ended } = await download('media/slow.wav');
+    await expect.poll(async () => fileOf('media/slow.wav')).toBeDefined();
+    await notifier.pauseDownload();
+    await ended;
+    expect(notifier.state).toMatchObject({ isStopped: true, isDownloading: false });
+    expect(await fileOf('media/slow.wav')).toBeUndefined();
+  });
+
+  it('refuses an address on another origin', async () => {
+    const notifier = new DownloadNotifier();
+    await notifier.startDownload('https://elsewhere.example/a.wav', localAudioPath('a.wav'));
+    expect(notifier.state.isStopped).toBe(true);
+  });
+});
