@@ -16,14 +16,22 @@ import { useTour } from '../../app/TourHost';
 import { configProvider } from '../config/ConfigController';
 import type { LessonsModel } from '../init/models/LessonsModel';
 import { lessonsProvider } from '../lessons/ClassesController';
+import { downloadProvider } from '../../core/downloader/download.notifier';
+import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
+import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
+import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import './lessonDetail.css';
 
-const pageTourKey = 'detailGroupShown';
+const tourKeys = {
+  page: 'detailGroupShown',
+  download: 'downloadGroup',
+  audio: 'audioGroup',
+} as const;
 
 /** One lesson: its framed ayahs, the stop mark, the memorised mark and the reading settings. */
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
@@ -85,6 +93,17 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </div>
         }
       />
+      {detail.files[0] && (
+        <div className="audio-area">
+          <AudioArea
+            lesson={lesson}
+            file={detail.files[0]}
+            downloaded={detail.downloaded}
+            filePath={controller.filePath}
+            onDownloaded={(value) => controller.setDownloaded(value)}
+          />
+        </div>
+      )}
       <nav className="bottom-bar" aria-label="حالة الدرس">
         <button
           type="button"
@@ -146,26 +165,85 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   );
 }
 
-/** Once per installation: the key is written first, so a tour left half-way never returns. */
+/** The download component until the recitation is on the device, then the player. */
+function AudioArea({
+  lesson,
+  file,
+  downloaded,
+  filePath,
+  onDownloaded,
+}: {
+  lesson: LessonsModel;
+  file: LessonFiles;
+  downloaded: boolean;
+  filePath: string;
+  onDownloaded: (value: boolean) => void;
+}) {
+  const lessonIdText = String(lesson.id);
+  const [download] = useWatch(downloadProvider(lessonIdText));
+  const startTour = useTour();
+  if (downloaded || download.isDone) {
+    return (
+      <AudioPlayerComponent
+        key={filePath}
+        localPath={filePath}
+        lessonName={lesson.name}
+        onLoadFailed={() => onDownloaded(false)}
+        onFirstFrame={() =>
+          void tourOnce(tourKeys.audio, () =>
+            startTour([
+              { anchor: AppConsts.playKey, description: 'يمكنك تشغيل أو إيقاف الصوت' },
+              { anchor: AppConsts.repeatMode, description: 'يمكنك تغيير وضع التكرار' },
+              { anchor: AppConsts.audioProgress, description: 'يمكنك تقديم الصوت' },
+            ]),
+          )
+        }
+      />
+    );
+  }
+  return (
+    <DownloadAudioProgress
+      lessonIdText={lessonIdText}
+      file={file}
+      localPath={filePath}
+      onDone={() => onDownloaded(true)}
+      onFirstFrame={() =>
+        void tourOnce(tourKeys.download, () =>
+          startTour([
+            { anchor: AppConsts.downloadKey, description: 'يمكنك تحميل الملف الصوتي لهذا الدرس' },
+          ]),
+        )
+      }
+    />
+  );
+}
+
+/** Runs a tour once per installation: its key is written first, so one left half-way never returns. */
+async function tourOnce(key: string, start: () => Promise<void>): Promise<void> {
+  const store = await preferencesStore();
+  if ((await store.getBool(key)) !== undefined) return;
+  await store.setBool(key, true);
+  await start();
+}
+
+/** The page tour, after the first frame. */
 function usePageTour() {
   const startTour = useTour();
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
-      const store = await preferencesStore();
-      if (cancelled || (await store.getBool(pageTourKey)) !== undefined) return;
-      await store.setBool(pageTourKey, true);
-      requestAnimationFrame(() => {
-        if (cancelled) return;
-        void startTour([
+    const frame = requestAnimationFrame(() => {
+      if (cancelled) return;
+      void tourOnce(tourKeys.page, () =>
+        startTour([
           { anchor: AppConsts.changeThemeKey, description: 'قم بتغيير الخلفية وحجم الخط' },
           { anchor: AppConsts.markTextKey, description: 'قم بتحديد الايات التي توقفت عندها' },
           { anchor: AppConsts.completeState, description: 'قم بتحديد حالة الحفظ' },
-        ]);
-      });
-    })();
+        ]),
+      );
+    });
     return () => {
       cancelled = true;
+      cancelAnimationFrame(frame);
     };
   }, [startTour]);
 }

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { serveCurriculum } from './curriculum';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
+      localStorage.setItem(key, 'true');
+  });
+});
+
+async function openFirstLesson(page: Page) {
+  await page.locator('.card').first().click();
+  await page.locator('.lesson-card').first().click();
+}
+
+test('a pupil downloads a recitation, plays it, cycles repeat, and finds it there after a restart with the server down', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+  await openFirstLesson(page);
+  const download = page.locator('.download__button');
+  await expect(download).toHaveText('تحميل');
+  await expect(page.locator('.download .download__text p').last()).toHaveText(/\d+\.\d\d KB/);
+  await page.screenshot({ path: 'artifacts/screenshots/download.png' });
+  await download.click();
+
+  const player = page.getByRole('region', { name: 'مشغل التلاوة' });
+  await expect(player).toBeVisible();
+  await expect(player.locator('.player__line')).toContainText(/00:0\d$/);
+  await page.screenshot({ path: 'artifacts/screenshots/player.png' });
+  await player.getByRole('button', { name: 'تشغيل' }).click();
+  await expect(player.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+  await player.getByRole('button', { name: 'إيقاف مؤقت' }).click();
+
+  const repeat = player.locator('[data-tour-anchor="repeatMode"] img');
+  await expect(repeat).toHaveAttribute('src', 'assets/icons/repeat-off.svg');
+  for (const icon of ['repeat-once', 'repeat', 'repeat-off']) {
+    await player.locator('[data-tour-anchor="repeatMode"]').click();
+    await expect(repeat).toHaveAttribute('src', `assets/icons/${icon}.svg`);
+  }
+
+  await serveCurriculum(page, 'offline');
+  await page.route('**/media/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await openFirstLesson(page);
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
+});
+
+test('leaving a lesson mid-download and coming back shows its progress or its player', async ({
+  page,
+}) => {
+  await page.route('**/media/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await openFirstLesson(page);
+  await page.locator('.download__button').click();
+  await expect(page.locator('.download__button')).toHaveText('أيقاف');
+  await page.goBack();
+  await page.locator('.lesson-card').first().click();
+  await expect(page.locator('.download__button, .player').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,102 @@
+import { expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '../../app/app.css';
+import { openCachedFileForWriting } from '../../core/platform/directories';
+import { AudioPlayerComponent } from './AudioPlayerComponent';
+import './lessonDetail.css';
+
+/** A silent mono 8 kHz, 8-bit WAV of the given length. */
+function silence(seconds: number): Uint8Array<ArrayBuffer> {
+  const samples = 8000 * seconds;
+  const bytes = new Uint8Array(44 + samples).fill(128, 44);
+  const view = new DataView(bytes.buffer);
+  const text = (offset: number, value: string) =>
+    [...value].forEach((char, i) => view.setUint8(offset + i, char.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, 'data');
+  view.setUint32(40, samples, true);
+  return bytes;
+}
+
+async function cache(name: string, bytes: Uint8Array<ArrayBuffer>) {
+  const writable = await openCachedFileForWriting(name);
+  await writable.write(bytes);
+  await writable.close();
+}
+
+async function mount(localPath: string) {
+  const onLoadFailed = vi.fn();
+  const onFirstFrame = vi.fn();
+  const screen = await render(
+    <AudioPlayerComponent
+      localPath={localPath}
+      lessonName="سورة الإخلاص"
+      onLoadFailed={onLoadFailed}
+      onFirstFrame={onFirstFrame}
+    />,
+  );
+  return { screen, onLoadFailed, onFirstFrame };
+}
+
+it('shows the length, seeks in whole seconds and cycles the repeat mode back to off', async () => {
+  await cache('player_long.wav', silence(75));
+  const { screen, onFirstFrame } = await mount('cache/player_long.wav');
+  await expect.element(screen.getByText('01:15')).toBeVisible();
+  expect(onFirstFrame).toHaveBeenCalledTimes(1);
+
+  const slider = screen.getByRole('slider').element() as HTMLInputElement;
+  // As a drag does: the native setter, so React sees the change.
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, '42.7');
+  slider.dispatchEvent(new Event('input', { bubbles: true }));
+  await expect.element(screen.getByText('00:42')).toBeVisible();
+
+  const icon = () =>
+    screen.container.querySelector('[data-tour-anchor="repeatMode"] img')!.getAttribute('src');
+  const repeat = screen.container.querySelector<HTMLButtonElement>(
+    '[data-tour-anchor="repeatMode"]',
+  )!;
+  const seen = [icon()];
+  for (let press = 0; press < 3; press++) {
+    repeat.click();
+    await expect.poll(icon).not.toBe(seen.at(-1));
+    seen.push(icon());
+  }
+  expect(seen).toEqual([
+    'assets/icons/repeat-off.svg',
+    'assets/icons/repeat-once.svg',
+    'assets/icons/repeat.svg',
+    'assets/icons/repeat-off.svg',
+  ]);
+});
+
+it('plays again from the start after the recitation has ended', async () => {
+  await cache('player_short.wav', silence(1));
+  const { screen } = await mount('cache/player_short.wav');
+  await expect.element(screen.getByText('00:01')).toBeVisible();
+  await screen.getByRole('button', { name: 'تشغيل' }).click();
+  await expect.element(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+  // It plays to its end and stops there, repeat being off.
+  await expect
+    .element(screen.getByRole('button', { name: 'تشغيل' }), { timeout: 5000 })
+    .toBeVisible();
+  expect(screen.getByText(/^00:01$/).elements()).toHaveLength(2);
+  await screen.getByRole('button', { name: 'تشغيل' }).click();
+  await expect.element(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+});
+
+it('tells its host when the file cannot be loaded', async () => {
+  const { onLoadFailed } = await mount('cache/player_missing.wav');
+  await expect.poll(() => onLoadFailed.mock.calls.length).toBe(1);
+  await cache('player_garbage.wav', new Uint8Array([1, 2, 3, 4]));
+  const garbage = await mount('cache/player_garbage.wav');
+  await expect.poll(() => garbage.onLoadFailed.mock.calls.length).toBe(1);
+});

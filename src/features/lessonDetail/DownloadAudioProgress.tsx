@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { AppConsts } from '../../core/constants/app.consts';
+import { downloadAddress, downloadProvider } from '../../core/downloader/download.notifier';
+import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
+import { toHumanReadable, toPercentage } from '../../core/extension/text.extension';
+import { read } from '../../core/provider/provider';
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { units } from '../../core/theme/design.canvas';
+import { DownloadIcon, StopIcon } from './icons';
+
+/** The lesson's recitation before it is on the device: its name, size, and a download. */
+export function DownloadAudioProgress({
+  lessonIdText,
+  file,
+  localPath,
+  onDone,
+  onFirstFrame,
+}: {
+  lessonIdText: string;
+  file: LessonFiles;
+  localPath: string;
+  onDone: () => void;
+  onFirstFrame: () => void;
+}) {
+  const [state] = useWatch(downloadProvider(lessonIdText));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(onFirstFrame);
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (state.progress !== 1) return;
+    const timer = setTimeout(onDone, 100);
+    return () => clearTimeout(timer);
+  }, [state, onDone]);
+
+  const _startDownload = () =>
+    void read(downloadProvider(lessonIdText)).startDownload(downloadAddress(file.path), localPath);
+  const _pauseDownload = () => void read(downloadProvider(lessonIdText)).pauseDownload();
+
+  return (
+    <section className="audio-card download" aria-label="الملف الصوتي">
+      <div className="download__row">
+        <div className="download__text">
+          <p style={{ ...AppTextStyle._baseStyleFont(400, 16), margin: 0 }}>{file.name}</p>
+          <p
+            style={{
+              ...AppTextStyle.regular14,
+              color: `${AppColors.primaryColor}99` /* 60 % */,
+              margin: 0,
+            }}
+          >
+            {toHumanReadable(file.size)}
+          </p>
+        </div>
+        <button
+          type="button"
+          {...AppConsts.downloadKey.attributes}
+          className="download__button"
+          onClick={state.isDownloading ? _pauseDownload : _startDownload}
+        >
+          {state.isDownloading ? <StopIcon /> : <DownloadIcon />}
+          <span className="download__label" style={{ fontSize: units.sp(14) }}>
+            {state.isDownloading ? 'أيقاف' : 'تحميل'}
+          </span>
+        </button>
+      </div>
+      {state.isDownloading && (
+        <div className="download__progress">
+          <progress max={1} value={state.progress} aria-label="نسبة التحميل" />
+          <span style={AppTextStyle.regular14}>{toPercentage(state.progress)}</span>
+        </div>
+      )}
+    </section>
+  );
+}
