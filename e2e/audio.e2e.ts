@@ -63,3 +63,29 @@ test('leaving a lesson mid-download and coming back shows its progress or its pl
   await expect(page.locator('.download__button, .player').first()).toBeVisible();
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible({ timeout: 10_000 });
 });
+
+test('a full disk ends the download stopped, with no partial file, and the app goes on', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFirstLesson(page);
+  const session = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 8_000 });
+  await page.locator('.download__button').click();
+  await expect(page.locator('.download__button')).toHaveText('تحميل', { timeout: 20_000 });
+  await expect(page.locator('.download__progress')).toHaveCount(0);
+  const cached = await page.evaluate(async () => {
+    const cache = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('cache', { create: true });
+    const names: string[] = [];
+    for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  });
+  expect(cached).toEqual([]);
+  await session.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('button', { name: 'قم بتحديد مكان التوقف' }).click();
+  await expect(page.locator('.toast')).toHaveText('قم بتحديد الاية التي توقفت عندها');
+});
