@@ -55,7 +55,7 @@ export function DownloadAudioProgress({
               margin: 0,
             }}
           >
-            {toHumanReadable(file.size)}
+            <bdi>{toHumanReadable(file.size)}</bdi>
           </p>
         </div>
         <button
