@@ -1,0 +1,71 @@
+// `npm run bench`: builds the app, the reference server and the floor page, serves them on
+// loopback, and runs each benchmark in the system's Chromium. A benchmark prints its figures and
+// PASS or MISS; the exit code is non-zero only when a benchmark could not run.
+import { spawn, spawnSync } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { openLongestLesson } from './open-lesson.mjs';
+
+const repository = fileURLToPath(new URL('..', import.meta.url));
+const curriculum = 'bench/curriculum';
+const floorOut = 'build/bench/floor';
+
+/** @param {string} command @param {string[]} args */
+function step(command, args) {
+  const result = spawnSync(command, args, { cwd: repository, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+/**
+ * The reference server on a port the system picks, serving `staticFolder` and the bench's own
+ * curriculum; resolves with its address once it listens.
+ * @param {string} staticFolder
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
+function serve(staticFolder) {
+  const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
+  const server = spawn('node', [...args, '--curriculum', curriculum, '--static', staticFolder], {
+    cwd: repository,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => server.kill('SIGTERM');
+  return new Promise((resolve, reject) => {
+    server.once('exit', (code) =>
+      reject(new Error(`the server for ${staticFolder} exited (${code})`)),
+    );
+    // Every request is logged; the lines are read and dropped so that the pipe never fills.
+    createInterface({ input: server.stdout }).on('line', (line) => {
+      const url = /^Open (http:\/\/\S+?)\/ /.exec(line)?.[1];
+      if (url) resolve({ url, stop });
+    });
+  });
+}
+
+step('npm', ['run', 'quran-db', '--silent']);
+step('npx', ['vite', 'build', '--logLevel', 'warn']);
+step('npx', ['vite', 'build', '--config', 'vite.server.config.ts', '--logLevel', 'warn']);
+await build({
+  configFile: false,
+  root: `${repository}bench/floor`,
+  publicDir: `${repository}public`,
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  build: { outDir: `${repository}${floorOut}`, emptyOutDir: true },
+});
+
+const servers = [];
+let browser;
+try {
+  const app = await serve('dist');
+  servers.push(app);
+  const floor = await serve(floorOut);
+  servers.push(floor);
+  browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
+  await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
+} finally {
+  await browser?.close();
+  for (const server of servers) server.stop();
+}
