@@ -64,30 +64,50 @@ test('leaving a lesson mid-download and coming back shows its progress or its pl
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible({ timeout: 10_000 });
 });
 
-// Under a lowered origin quota the download stays in the downloading state in the full app,
-// although a bare write fails at once with QuotaExceededError; to be found and mended.
-test.fixme('a full disk ends the download stopped, with no partial file, and the app goes on', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await openFirstLesson(page);
-  const session = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 8_000 });
-  await page.locator('.download__button').click();
-  await expect(page.locator('.download__button')).toHaveText('تحميل', { timeout: 20_000 });
-  await expect(page.locator('.download__progress')).toHaveCount(0);
-  const cached = await page.evaluate(async () => {
-    const cache = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('cache', { create: true });
-    const names: string[] = [];
-    for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
-      names.push(name);
-    return names;
+// Chromium ignores a lowered quota inside Vitest's test frame, so the full disk is tried here.
+// With no cache directory yet, the first write must create it; with one, the file itself fails.
+const fullDisks: [string, (page: Page) => Promise<number>][] = [
+  // Far below what the app already holds (the Quran database alone is megabytes).
+  ['before the cache directory exists', () => Promise.resolve(8_000)],
+  [
+    'while the body is written',
+    (page) =>
+      page.evaluate(async () => {
+        await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('cache', { create: true });
+        return ((await navigator.storage.estimate()).usage ?? 0) + 20_000;
+      }),
+  ],
+];
+for (const [when, quotaFor] of fullDisks) {
+  test(`a disk that fills ${when} ends the download stopped, with no partial file, and the app goes on`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFirstLesson(page);
+    const quotaSize = await quotaFor(page);
+    const session = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+    await page.locator('.download__button').click();
+    for (const attempt of [1, 2]) {
+      if (attempt === 2) await page.locator('.download__button').click();
+      await expect(page.locator('.download__button')).toHaveText('تحميل', { timeout: 10_000 });
+      await expect(page.locator('.download__progress')).toHaveCount(0);
+    }
+    const cached = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
+      const names: string[] = [];
+      if (!cache) return names;
+      for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names;
+    });
+    expect(cached).toEqual([]);
+    await session.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'قم بتحديد مكان التوقف' }).click();
+    await expect(page.locator('.toast')).toHaveText('قم بتحديد الاية التي توقفت عندها');
   });
-  expect(cached).toEqual([]);
-  await session.send('Storage.overrideQuotaForOrigin', { origin });
-  await page.getByRole('button', { name: 'قم بتحديد مكان التوقف' }).click();
-  await expect(page.locator('.toast')).toHaveText('قم بتحديد الاية التي توقفت عندها');
-});
+}

@@ -1,7 +1,7 @@
 // The audio player: one HTMLAudioElement per player, playing a file from the cache through an
 // object URL. Loop modes are the app's own: "one" repeats the recitation, and "all" repeats the
 // queue, which only ever holds that recitation, so both loop the element.
-import { cacheDirectory } from './directories';
+import { cachedFile } from './directories';
 
 export type LoopMode = 'off' | 'one' | 'all';
 
@@ -52,7 +52,7 @@ export class AudioPlayer {
   /** Loads a file of the cache ("cache/name"); fails when it is missing or not playable. */
   async load(localPath: string, title: string): Promise<void> {
     const name = localPath.slice(localPath.indexOf('/') + 1);
-    const file = await (await (await cacheDirectory()).getFileHandle(name)).getFile();
+    const file = await cachedFile(name);
     this.#release();
     this.#url = URL.createObjectURL(file);
     this.#audio.src = this.#url;

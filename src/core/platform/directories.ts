@@ -23,14 +23,27 @@ export async function cacheDirectory(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(cacheLocation, { create: true });
 }
 
+/**
+ * The cache directory only when it is there: reading or removing never creates it, since on
+ * a full disk Chromium has been seen to leave a creation after a quota refusal unsettled.
+ */
+async function existingCacheDirectory(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(cacheLocation);
+}
+
+/** A file in the cache; fails when there is no such file. */
+export async function cachedFile(name: string): Promise<File> {
+  const handle = await (await existingCacheDirectory()).getFileHandle(name);
+  return handle.getFile();
+}
+
 /** The length in bytes of a file in the cache, or nothing when there is no such file. */
 export async function cachedFileSize(name: string): Promise<number | undefined> {
-  try {
-    const handle = await (await cacheDirectory()).getFileHandle(name);
-    return (await handle.getFile()).size;
-  } catch {
-    return undefined;
-  }
+  return cachedFile(name).then(
+    (file) => file.size,
+    () => undefined,
+  );
 }
 
 /** A file in the cache opened for writing from its first byte; fails on a name OPFS refuses. */
@@ -43,5 +56,6 @@ export async function openCachedFileForWriting(
 
 /** Removes a file from the cache; a file that is not there is no error. */
 export async function removeCachedFile(name: string): Promise<void> {
-  await (await cacheDirectory()).removeEntry(name).catch(() => undefined);
+  const directory = await existingCacheDirectory().catch(() => undefined);
+  await directory?.removeEntry(name).catch(() => undefined);
 }
