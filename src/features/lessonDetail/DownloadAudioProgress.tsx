@@ -7,7 +7,7 @@ import { read } from '../../core/provider/provider';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
-import { units } from '../../core/theme/design.canvas';
+import { FitText } from '../../core/views/FitText';
 import { DownloadIcon, StopIcon } from './icons';
 
 /** The lesson's recitation before it is on the device: its name, size, and a download. */
@@ -65,9 +65,9 @@ export function DownloadAudioProgress({
           onClick={state.isDownloading ? _pauseDownload : _startDownload}
         >
           {state.isDownloading ? <StopIcon /> : <DownloadIcon />}
-          <span className="download__label" style={{ fontSize: units.sp(14) }}>
+          <FitText size={14} minSize={12}>
             {state.isDownloading ? 'أيقاف' : 'تحميل'}
-          </span>
+          </FitText>
         </button>
       </div>
       {state.isDownloading && (
