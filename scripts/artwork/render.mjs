@@ -1,10 +1,12 @@
-// Renders every generated SVG to its PNG at exact pixel size with a transparent background.
-// Run with `npm run artwork`; the PNGs are committed, this only needs running when art changes.
+// Renders every generated SVG to its PNG at exact pixel size with a transparent background, or
+// writes the SVG itself where the file asks for one. Run with `npm run artwork`; the files are
+// committed, this only needs running when art changes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { quietChromiumArgs, requireChromium } from '../chromium.mjs';
+import { appIcons } from './app-icon.mjs';
 import { emblem } from './emblem.mjs';
 import { framePieces } from './frame.mjs';
 import { homePattern } from './pattern.mjs';
@@ -12,7 +14,7 @@ import { shrinkPng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export const artwork = () => [homePattern(), emblem(), ...framePieces()];
+export const artwork = () => [homePattern(), emblem(), ...framePieces(), ...appIcons()];
 
 /**
  * @param {import('playwright').Browser} browser
@@ -40,11 +42,13 @@ async function main() {
   });
   try {
     for (const art of artwork()) {
-      const png = shrinkPng(await renderSvg(browser, art));
+      const bytes = art.file.endsWith('.svg')
+        ? Buffer.from(art.svg)
+        : shrinkPng(await renderSvg(browser, art));
       const out = join(root, art.file);
       mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${relative(root, out)}  ${art.width}x${art.height}  ${png.length} bytes`);
+      writeFileSync(out, bytes);
+      console.log(`${relative(root, out)}  ${art.width}x${art.height}  ${bytes.length} bytes`);
     }
   } finally {
     await browser.close();
