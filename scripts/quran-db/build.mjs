@@ -1,12 +1,12 @@
-// `npm run quran-db`: builds public/assets/db/quran.db when it is missing or out of date.
-// The stamp is build state, not an asset, so it stays out of public/ and the app's download.
+// `npm run quran-db`: builds build/quran-db/quran.db when it is missing or out of date. The app
+// imports it as an asset, so the build gives it a content-hashed name that caches can keep.
 import { statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureQuranDb } from './ensure.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const db = join(root, 'public', 'assets', 'db', 'quran.db');
+const db = join(root, 'build', 'quran-db', 'quran.db');
 
 const started = performance.now();
 if (await ensureQuranDb({ db, stamp: join(root, 'node_modules', '.tmp', 'quran-db.stamp') })) {

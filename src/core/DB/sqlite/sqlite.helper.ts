@@ -1,9 +1,8 @@
 import { wrap, type Remote } from 'comlink';
+import quranDatabaseUrl from '../../../../build/quran-db/quran.db?url';
 import { startQuranWorker } from '../../platform/workers';
 import { AyahTableModel } from './models/ayah.table';
 import type { QuranDatabase } from './quran.worker';
-
-const assetPath = 'assets/db/quran.db';
 
 /** The read-only Quran database that ships with the app, opened once and kept. */
 export class SqliteHelper {
@@ -31,7 +30,7 @@ export class SqliteHelper {
 
   async #open(): Promise<Remote<QuranDatabase>> {
     const remote = wrap<QuranDatabase>(startQuranWorker());
-    await remote.open(new URL(assetPath, globalThis.location.href).href, this.copyName);
+    await remote.open(new URL(quranDatabaseUrl, globalThis.location.href).href, this.copyName);
     return remote;
   }
 }
