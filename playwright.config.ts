@@ -13,6 +13,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'en-US',
+    // Requests a service worker handles escape page.route; the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
   },
   // The reference server with the sample curriculum; `vite build` has already built dist/.

@@ -1,12 +1,39 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
 import { curriculumEnvelope } from './server/curriculum/envelope.ts';
+import { webAppManifest } from './src/app/manifest.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself, after start-up (src/core/platform/serviceWorker.ts).
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webAppManifest,
+      // The glob below already takes every icon; a second entry of one file would fail the install.
+      includeManifestIcons: false,
+      workbox: {
+        // The whole app, the Quran database and SQLite's WebAssembly included, for offline
+        // starts. The curriculum request and audio downloads are left to the network: the app
+        // keeps its own stores of both.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm,db}'],
+        // The proxy serves SQLite's OPFS file system, which the app does not use.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only names with Vite's content hash may skip revisioning: public/assets keeps its names.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // sqlite-wasm finds its .wasm next to its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -7,6 +7,7 @@ import { StartupFailureView } from './app/StartupFailureView';
 import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
 
@@ -34,6 +35,9 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // After start-up has fetched what it needs, so that the worker's first caching of the app
+  // finds those files in the browser's cache instead of downloading them again.
+  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { NavigatorState } from './navigator';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -16,4 +16,14 @@ export const RouteDepthContext = createContext(0);
 /** Whether the screen being drawn has a screen beneath it to go back to. */
 export function useCanGoBack(): boolean {
   return useContext(RouteDepthContext) > 0;
+}
+
+/** Whether the screen being drawn is the one on top, the one the pupil sees. */
+export function useIsTopScreen(): boolean {
+  const navigator = useNavigator();
+  const depth = useContext(RouteDepthContext);
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.depth === depth,
+  );
 }

@@ -6,6 +6,7 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppDimensions } from '../../core/theme/app.dimensions';
 import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
+import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { AboutView } from '../about/AboutView';
 import { ClassCard } from './ClassCard';
 import { classesProvider } from './ClassesController';
@@ -33,22 +34,24 @@ export function ClassesView() {
           </button>
         }
       />
-      <UIState
-        viewState={state.viewState}
-        loading={<CentredSpinner color={AppColors.creamColor} />}
-        failure={<ErrorState.container error={state.error} />}
-        content={
-          <div className="scroll-body">
-            <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
-              {state.data.map((model) => (
-                <li key={model.id}>
-                  <ClassCard model={model} />
-                </li>
-              ))}
-            </ul>
-          </div>
-        }
-      />
+      <UpdatePrompt>
+        <UIState
+          viewState={state.viewState}
+          loading={<CentredSpinner color={AppColors.creamColor} />}
+          failure={<ErrorState.container error={state.error} />}
+          content={
+            <div className="scroll-body">
+              <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
+                {state.data.map((model) => (
+                  <li key={model.id}>
+                    <ClassCard model={model} />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          }
+        />
+      </UpdatePrompt>
     </>
   );
 }

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startAppServer, type AppServer } from './appServer';
+
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
+      localStorage.setItem(key, 'true');
+  });
+});
+
+/** Once the worker is active its install has kept the whole app, and it controls the page. */
+async function untilAppKept(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+}
+
+async function openFirstLesson(page: Page) {
+  await page.locator('.card').first().click();
+  await page.locator('.lesson-card').first().click();
+}
+
+test('after one online start, the app starts, browses and plays a downloaded recitation with no network', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+  await untilAppKept(page);
+  await openFirstLesson(page);
+  await page.locator('.download__button').click();
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+  await openFirstLesson(page);
+  await expect(page.locator('.ayah').first()).toBeVisible();
+  const player = page.getByRole('region', { name: 'مشغل التلاوة' });
+  await player.getByRole('button', { name: 'تشغيل' }).click();
+  await expect(player.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+});
+
+test.describe('the update prompt', () => {
+  let server: AppServer;
+  test.beforeEach(async () => {
+    server = await startAppServer();
+  });
+  test.afterEach(() => server.stop());
+
+  test('offers a newly published build on the classes screen, and consenting loads it', async ({
+    page,
+  }) => {
+    await page.goto(`${server.url}/`);
+    await untilAppKept(page);
+    const prompt = page.getByRole('dialog', { name: 'تحديث التطبيق' });
+    await page.locator('.card').first().click();
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
+
+    server.publishNewBuild('2');
+    await page.goBack();
+    await expect(prompt).toBeVisible();
+    await page.screenshot({ path: 'artifacts/screenshots/update-prompt.png' });
+    await prompt.getByRole('button', { name: 'تحديث الآن' }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
+    await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+  });
+
+  test('stays away without a new build, and "later" keeps the running one', async ({ page }) => {
+    await page.goto(`${server.url}/`);
+    await untilAppKept(page);
+    const prompt = page.getByRole('dialog', { name: 'تحديث التطبيق' });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(prompt).toHaveCount(0);
+
+    server.publishNewBuild('3');
+    await page.locator('.card').first().click();
+    await page.goBack();
+    await prompt.getByRole('button', { name: 'لاحقاً' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await page.locator('.card').first().click();
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
+  });
+});
