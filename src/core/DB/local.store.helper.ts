@@ -5,6 +5,7 @@ import { InitModel } from '../../features/init/models/InitModel';
 import type { LessonFilesModel } from '../../features/init/models/LessonFilesModel';
 import type { LessonsModel } from '../../features/init/models/LessonsModel';
 import { documentsDirectory } from '../platform/directories';
+import { keepStorage } from '../platform/storagePersistence';
 import { AppDatabase } from './app.database';
 import { Classes } from './schemas/classes.schema';
 import { LessonFiles } from './schemas/lessonFiles.schema';
@@ -58,8 +59,9 @@ export class LocalStoreHelper {
   }
 
   /** Replaces the lesson's whole progress record. */
-  static insertLessonUserMeta(meta: LessonUserMeta): Promise<void> {
-    return LocalStoreHelper.store.putDurably('lessonUserMeta', meta.toRow());
+  static async insertLessonUserMeta(meta: LessonUserMeta): Promise<void> {
+    await LocalStoreHelper.store.putDurably('lessonUserMeta', meta.toRow());
+    void keepStorage();
   }
 
   static async getInitData(): Promise<InitModel> {
