@@ -1,17 +1,24 @@
-// `npm run bench`: builds the app, the reference server and the floor page, serves them on
-// loopback, and runs each benchmark in the system's Chromium. A benchmark prints its figures and
-// PASS or MISS; the exit code is non-zero only when a benchmark could not run.
+// `npm run bench`: builds the app, the reference server and the floor pages, writes the download
+// benchmark's curriculum, serves them on loopback, and runs each benchmark in the system's
+// Chromium. A benchmark prints its figures and PASS or MISS; the exit code is non-zero only when
+// a benchmark could not run.
 import { spawn, spawnSync } from 'node:child_process';
+import { cp, rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
+import { downloadRecitation } from './download.mjs';
 import { openLongestLesson } from './open-lesson.mjs';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const curriculum = 'bench/curriculum';
 const floorOut = 'build/bench/floor';
+// The app with the download floor beside it under /floor/, so that both are of one origin, the
+// recitation's.
+const downloadSite = 'build/bench/download-site';
 
 /** @param {string} command @param {string[]} args */
 function step(command, args) {
@@ -20,12 +27,13 @@ function step(command, args) {
 }
 
 /**
- * The reference server on a port the system picks, serving `staticFolder` and the bench's own
- * curriculum; resolves with its address once it listens.
+ * The reference server on a port the system picks, serving `staticFolder` and `curriculum`;
+ * resolves with its address once it listens.
  * @param {string} staticFolder
+ * @param {string} curriculum
  * @returns {Promise<{ url: string, stop: () => void }>}
  */
-function serve(staticFolder) {
+function serve(staticFolder, curriculum) {
   const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
   const server = spawn('node', [...args, '--curriculum', curriculum, '--static', staticFolder], {
     cwd: repository,
@@ -55,16 +63,34 @@ await build({
   worker: { format: 'es' },
   build: { outDir: `${repository}${floorOut}`, emptyOutDir: true },
 });
+await rm(`${repository}${downloadSite}`, { recursive: true, force: true });
+await cp(`${repository}dist`, `${repository}${downloadSite}`, { recursive: true });
+await build({
+  configFile: false,
+  root: `${repository}bench/floor`,
+  base: '/floor/',
+  publicDir: false,
+  logLevel: 'warn',
+  build: {
+    outDir: `${repository}${downloadSite}/floor`,
+    emptyOutDir: true,
+    rolldownOptions: { input: `${repository}bench/floor/download.html` },
+  },
+});
+await writeDownloadCurriculum();
 
 const servers = [];
 let browser;
 try {
-  const app = await serve('dist');
+  const app = await serve('dist', curriculum);
   servers.push(app);
-  const floor = await serve(floorOut);
+  const floor = await serve(floorOut, curriculum);
   servers.push(floor);
+  const download = await serve(downloadSite, downloadCurriculum);
+  servers.push(download);
   browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
   await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
+  await downloadRecitation(browser, download.url);
 } finally {
   await browser?.close();
   for (const server of servers) server.stop();
