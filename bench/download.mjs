@@ -85,7 +85,12 @@ function sampleHeap(cdp) {
  * @returns {Promise<Run>}
  */
 async function measure(browser, url, selector, reach) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  // The service worker's first caching of the whole app would compete with what is timed.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
 import { downloadRecitation } from './download.mjs';
+import { auditWithLighthouse } from './lighthouse.mjs';
 import { openLongestLesson } from './open-lesson.mjs';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
@@ -91,6 +92,7 @@ try {
   browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
   await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
   await downloadRecitation(browser, download.url);
+  await auditWithLighthouse({ repository, chromiumPath: requireChromium(), appUrl: `${app.url}/` });
 } finally {
   await browser?.close();
   for (const server of servers) server.stop();
