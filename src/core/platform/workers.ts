@@ -14,3 +14,10 @@ export function startQuranWorker(): Worker {
     name: 'quran-database',
   });
 }
+
+export function startDownloadWorker(): Worker {
+  return new Worker(new URL('../downloader/download.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'audio-download',
+  });
+}

@@ -1,0 +1,82 @@
+// One download, off the page's thread: the body streams from the server into a file of the cache
+// while the page only draws the progress it is told, so drawing never holds up a read or a write.
+// Any failure (no connection, a refused status, a full disk, a stop) removes the partial file.
+import { openCachedFileForWriting, removeCachedFile } from '../platform/directories';
+
+export interface DownloadOrder {
+  readonly address: string;
+  /** The file's name in the cache. */
+  readonly name: string;
+}
+
+/** Received ÷ total while the body comes (only when the total is known), then the outcome. */
+export type DownloadReport = { readonly progress: number } | { readonly done: boolean };
+
+export type DownloadCommand = DownloadOrder | 'stop';
+
+/** Encodings whose Content-Length counts compressed bytes, not what the body yields. */
+const compressedEncodings = new Set(['gzip', 'deflate', 'br', 'compress', 'zstd']);
+/** The one buffer the body is read into, so memory holds a chunk, not the file. */
+const chunkBytes = 1024 * 1024;
+
+const stop = new AbortController();
+
+function report(message: DownloadReport): void {
+  postMessage(message);
+}
+
+async function download({ address, name }: DownloadOrder): Promise<boolean> {
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    const response = await fetch(address, { signal: stop.signal });
+    if (!response.ok || !response.body) throw new Error(`download failed: HTTP ${response.status}`);
+    const total = knownTotal(response);
+    writable = await openCachedFileForWriting(name);
+    let received = 0;
+    for await (const chunk of chunksOf(response.body)) {
+      await writable.write(chunk);
+      received += chunk.byteLength;
+      if (total > 0) report({ progress: received / total });
+    }
+    await writable.close();
+    if (stop.signal.aborted) throw new Error('download stopped');
+    return true;
+  } catch {
+    await writable?.abort().catch(() => undefined);
+    await removeCachedFile(name);
+    return false;
+  }
+}
+
+/** The body's chunks, read into one reused buffer where the stream allows it. */
+async function* chunksOf(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    yield* body;
+    return;
+  }
+  let buffer = new ArrayBuffer(chunkBytes);
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || !value) return;
+    yield value;
+    buffer = value.buffer;
+  }
+}
+
+/** The body's length, or -1 when the reply does not tell it. */
+function knownTotal(response: Response): number {
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding && compressedEncodings.has(encoding)) return -1;
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : -1;
+}
+
+addEventListener('message', (event: MessageEvent<DownloadCommand>) => {
+  if (event.data === 'stop') stop.abort();
+  else void download(event.data).then((done) => report({ done }));
+});
