@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'build', 'artifacts', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'build', 'artifacts', 'test-results', 'playwright-report', 'android'] },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],

@@ -12,6 +12,8 @@ it('fills the headers from what the browser tells of the device', async () => {
   expect(headers.os).toBe('android');
   expect(typeof headers.osVersion).toBe('string');
   expect(headers.id).toBeUndefined();
+  // Capacitor's runtime defines its global when loaded; a browser must never load it.
+  expect(globalThis).not.toHaveProperty('Capacitor');
 });
 
 it('says so on the console and leaves model and id without value when the device tells nothing', async () => {

@@ -1,6 +1,7 @@
-// What the platform tells about the device. A browser offers it through User-Agent Client
-// Hints, where the browser has them (Chromium on Android: the model and the Android version;
-// never a build id). Elsewhere there is no build record to read.
+// What the platform tells about the device. Inside the Android shell, the BuildRecord plugin
+// reads android.os.Build. A browser offers less, through User-Agent Client Hints where it has
+// them (Chromium on Android: the model and the Android version; never a build id). Elsewhere
+// there is no build record to read.
 
 interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<Record<string, unknown>>;
@@ -8,6 +9,11 @@ interface UserAgentData {
 
 /** The device's build record, keyed by field name; fails when the platform offers none. */
 export async function readBuildRecord(): Promise<Record<string, unknown>> {
+  if (inNativeShell()) {
+    // Loaded here only, so Capacitor's runtime stays out of the first screen's download.
+    const { BuildRecord } = await import('./buildRecordPlugin');
+    return BuildRecord.read();
+  }
   const userAgentData = (globalThis.navigator as { userAgentData?: UserAgentData } | undefined)
     ?.userAgentData;
   if (!userAgentData) throw new Error('the platform offers no device information');
@@ -18,4 +24,10 @@ export async function readBuildRecord(): Promise<Record<string, unknown>> {
 export function userAgentSystemVersion(): string {
   const userAgent = globalThis.navigator?.userAgent ?? '';
   return /Android ([\d.]+)/.exec(userAgent)?.[1] ?? '';
+}
+
+/** The shell's WebView defines the Capacitor global, native platform and all, before page scripts. */
+function inNativeShell(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
 }
