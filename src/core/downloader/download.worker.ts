@@ -48,7 +48,10 @@ async function download({ address, name }: DownloadOrder): Promise<boolean> {
   }
 }
 
-/** The body's chunks, read into one reused buffer where the stream allows it. */
+/**
+ * The body in chunks of one reused buffer, each filled before it is written: a write costs a
+ * round trip to the browser's file system, whatever its size.
+ */
 async function* chunksOf(
   body: ReadableStream<Uint8Array<ArrayBuffer>>,
 ): AsyncGenerator<Uint8Array<ArrayBuffer>> {
@@ -60,11 +63,18 @@ async function* chunksOf(
     return;
   }
   let buffer = new ArrayBuffer(chunkBytes);
+  let filled = 0;
   for (;;) {
-    const { done, value } = await reader.read(new Uint8Array(buffer));
-    if (done || !value) return;
-    yield value;
-    buffer = value.buffer;
+    const { done, value } = await reader.read(new Uint8Array(buffer, filled));
+    if (value) {
+      buffer = value.buffer;
+      filled += value.byteLength;
+    }
+    if (filled === chunkBytes || (done && filled > 0)) {
+      yield new Uint8Array(buffer, 0, filled);
+      filled = 0;
+    }
+    if (done) return;
   }
 }
 
