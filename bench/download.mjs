@@ -19,22 +19,34 @@ const cachedName = recitationPath.replaceAll('/', '_');
 
 /**
  * Installed in a page before its own scripts, the same on both sides. It times, from the last
- * tap, the moment the first writer of a file closes after it, which is when every byte is in the
- * file, and the moment the element that `selector` names is in the page.
+ * tap, the moment the page knows every byte is in the file: a writer of the page's own closes
+ * (the floor), or a worker reports its download done (the app, whose writer is in the worker);
+ * and the moment the element that `selector` names is in the page.
  * @param {string} selector
  */
 function installProbe(selector) {
   let tappedAt = NaN;
   addEventListener('click', () => (tappedAt = performance.now()), { capture: true });
-  const close = FileSystemWritableFileStream.prototype.close;
+  /** @type {(ms: number) => void} */
+  let complete = () => undefined;
   /** @type {Promise<number>} */
-  const closed = new Promise((resolve) => {
-    /** @this {FileSystemWritableFileStream} */
-    FileSystemWritableFileStream.prototype.close = async function () {
-      await close.call(this);
-      if (!Number.isNaN(tappedAt)) resolve(performance.now() - tappedAt);
-    };
-  });
+  const closed = new Promise((resolve) => (complete = resolve));
+  const close = FileSystemWritableFileStream.prototype.close;
+  /** @this {FileSystemWritableFileStream} */
+  FileSystemWritableFileStream.prototype.close = async function () {
+    await close.call(this);
+    if (!Number.isNaN(tappedAt)) complete(performance.now() - tappedAt);
+  };
+  const PageWorker = Worker;
+  globalThis.Worker = class extends PageWorker {
+    /** @param {ConstructorParameters<typeof Worker>} args */
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', ({ data }) => {
+        if (data?.done === true) complete(performance.now() - tappedAt);
+      });
+    }
+  };
   /** @type {Promise<number>} */
   const shown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -106,19 +118,25 @@ async function measure(browser, url, selector, reach) {
     await cdp.send('HeapProfiler.collectGarbage');
     const before = await cdp.send('Runtime.getHeapUsage');
     const peaks = sampleHeap(cdp);
-    await target.tap();
     /** @type {{ closed: number, shown: number }} */
-    const figures = await page.evaluate(
-      (timeoutMs) =>
-        Promise.race([
-          /** @type {any} */ (globalThis).benchFigures,
-          new Promise((_, reject) =>
-            setTimeout(() => reject(new Error('the download never ended')), timeoutMs),
-          ),
-        ]),
-      timeoutMs,
-    );
-    const peak = await peaks();
+    let figures;
+    /** @type {{ used: number, buffers: number }} */
+    let peak;
+    try {
+      await target.tap();
+      figures = await page.evaluate(
+        (timeoutMs) =>
+          Promise.race([
+            /** @type {any} */ (globalThis).benchFigures,
+            new Promise((_, reject) =>
+              setTimeout(() => reject(new Error('the download never ended')), timeoutMs),
+            ),
+          ]),
+        timeoutMs,
+      );
+    } finally {
+      peak = await peaks();
+    }
     const heapGrowth = (peak.used - before.usedSize) / mb;
     const buffersGrowth = (peak.buffers - before.backingStorageSize) / mb;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -228,8 +246,11 @@ export async function downloadRecitation(browser, url) {
   console.log(`
 Downloading a lesson's recitation: ${recitationSize / mb} MB (${recitationSize} bytes; 1 MB = 1024 × 1024 bytes) over loopback
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from just before the tap; ${warmUps} warm-up,
-  then ${runs} runs a side, each in a fresh browser context. Timed from the tap to the file's
+  then ${runs} runs a side, each in a fresh browser context. Timed from the tap to the page
+  knowing every byte is in the file: the app's download worker reporting done, the floor's own
   writer closed; "done shown" is the player region (app) or the floor's mark in the page.
+  The app reads and writes in its worker, so the chunks are in the worker's memory, not in
+  the page's heap below.
   app   (tap on تحميل → file complete in the cache): ${appSummary.line}
   floor (fetch → reader → OPFS writer, bare page):  ${floorSummary.line}
   heap growth during the download, after a forced GC, sampled every ${heapSampleMs} ms:

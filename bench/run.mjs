@@ -53,6 +53,11 @@ function serve(staticFolder, curriculum) {
   });
 }
 
+/** `npm run bench -- download lighthouse` runs only those; with no names, all of them. */
+const chosen = process.argv.slice(2);
+/** @param {string} name */
+const wanted = (name) => chosen.length === 0 || chosen.includes(name);
+
 step('npm', ['run', 'quran-db', '--silent']);
 step('npx', ['vite', 'build', '--logLevel', 'warn']);
 step('npx', ['vite', 'build', '--config', 'vite.server.config.ts', '--logLevel', 'warn']);
@@ -90,9 +95,15 @@ try {
   const download = await serve(downloadSite, downloadCurriculum);
   servers.push(download);
   browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
-  await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
-  await downloadRecitation(browser, download.url);
-  await auditWithLighthouse({ repository, chromiumPath: requireChromium(), appUrl: `${app.url}/` });
+  if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
+  if (wanted('download')) await downloadRecitation(browser, download.url);
+  if (wanted('lighthouse')) {
+    await auditWithLighthouse({
+      repository,
+      chromiumPath: requireChromium(),
+      appUrl: `${app.url}/`,
+    });
+  }
 } finally {
   await browser?.close();
   for (const server of servers) server.stop();
