@@ -7,6 +7,7 @@ import { StartupFailureView } from './app/StartupFailureView';
 import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
+import { inNativeShell } from './core/platform/nativeShell';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
@@ -36,8 +37,11 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // After start-up has fetched what it needs, so that the worker's first caching of the app
-  // finds those files in the browser's cache instead of downloading them again.
-  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+  // finds those files in the browser's cache instead of downloading them again. The Android
+  // shell carries the app inside its package and is updated with it.
+  if (import.meta.env.PROD && !inNativeShell()) {
+    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+  }
 }
 
 void main();

@@ -3,6 +3,8 @@
 // them (Chromium on Android: the model and the Android version; never a build id). Elsewhere
 // there is no build record to read.
 
+import { inNativeShell } from './nativeShell';
+
 interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<Record<string, unknown>>;
 }
@@ -24,10 +26,4 @@ export async function readBuildRecord(): Promise<Record<string, unknown>> {
 export function userAgentSystemVersion(): string {
   const userAgent = globalThis.navigator?.userAgent ?? '';
   return /Android ([\d.]+)/.exec(userAgent)?.[1] ?? '';
-}
-
-/** The shell's WebView defines the Capacitor global, native platform and all, before page scripts. */
-function inNativeShell(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
 }
