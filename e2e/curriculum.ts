@@ -51,6 +51,18 @@ export async function serveCurriculum(page: Page, curriculum: Curriculum | 'offl
   );
 }
 
+/** Holds every curriculum request until `release` is called, then lets the server answer. */
+export async function holdCurriculum(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.unroute(initPath);
+  await page.route(initPath, async (route: Route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 /** Writes a progress record straight into the store, as the lesson page will. */
 export async function storeProgress(page: Page, lessonId: number, completedAt: number | null) {
   await page.evaluate(

@@ -274,6 +274,57 @@ describe('the built app', () => {
 });
 
 describe('every reply', () => {
+  it.each([
+    ['GET', '/'],
+    ['GET', '/some/route'],
+    ['GET', '/assets/index-7QuJaYPy.js'],
+    ['GET', '/sw.js'],
+    ['GET', '/manifest.webmanifest'],
+    ['GET', '/api/v1/user/classes/init'],
+    ['POST', '/api/v1/user/classes/init'],
+    ['GET', '/api/v1/user/classes'],
+    ['OPTIONS', '/api/v1/user/classes/init'],
+    ['GET', '/media/class-1/lesson-10.mp3'],
+    ['HEAD', '/media/class-1/lesson-10.mp3'],
+    ['GET', '/.env'],
+    ['GET', '/%E0%A4%A'],
+    ['GET', '/broken.js'],
+  ])('%s %s carries the security headers', async (method, path) => {
+    const { headers } = await request(method, path, appHeaders);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(headers['content-security-policy']).toBe(
+      (await request('GET', '/')).headers['content-security-policy'],
+    );
+  });
+
+  it('lets the app run only what this origin sends: no inline script, no frames, no plugins', async () => {
+    const policy = String((await request('GET', '/')).headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      policy.split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources.sort().join(' ')];
+      }),
+    );
+    expect(directives).toEqual({
+      'default-src': "'none'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'worker-src': "'self'",
+      'style-src': "'self'",
+      'img-src': "'self'",
+      'font-src': "'self'",
+      'connect-src': "'self'",
+      'media-src': "'self' blob:",
+      'manifest-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'frame-ancestors': "'none'",
+      'form-action': "'none'",
+    });
+  });
+
   it('is a generic 500 on an internal error, with the detail in the log only', async () => {
     const reply = await request('GET', '/broken.js');
     expect(reply.status).toBe(500);

@@ -12,6 +12,7 @@ import { corsHeaders, preflightHeaders } from './http/cors';
 import { sendFailure, sendJson, sendText } from './http/reply';
 import { logRequest, type Log } from './http/requestLog';
 import { requestPath } from './http/requestPath';
+import { securityHeaders } from './http/securityHeaders';
 import { sendFile } from './http/sendFile';
 import { serveStatic } from './http/staticSite';
 
@@ -38,7 +39,6 @@ export async function createCurriculumServer({
   if (staticFolder && !staticRoot) log(`No app to serve: ${staticFolder} does not exist.`);
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined) {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, preflightHeaders).end();
       return;
@@ -79,6 +79,7 @@ export async function createCurriculumServer({
 
   return createServer((req, res) => {
     logRequest(req, res, log);
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     const path = requestPath(req.url);
     handle(req, res, path).catch((error: unknown) => {
       log(`Failed: ${req.method} ${req.url}\n${(error as Error).stack ?? String(error)}`);

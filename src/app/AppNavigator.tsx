@@ -24,7 +24,10 @@ function mark(depth: number): HistoryMark {
   return { navigatorDepth: depth };
 }
 
-/** The root navigator: the stack of screens, each push a history entry, and the overlay. */
+/**
+ * The root navigator: the stack of screens, each push a history entry, and the overlay. The
+ * stack is the page's one main landmark, so no screen declares its own.
+ */
 export function AppNavigator({
   navigatorKey,
   home,
@@ -69,13 +72,13 @@ export function AppNavigator({
   const top = routes.length - 1;
   return (
     <NavigatorContext value={navigator}>
-      <div className="navigator">
+      <main className="navigator">
         {routes.map((route, index) => (
           <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
             <RouteDepthContext value={index}>{route.build()}</RouteDepthContext>
           </section>
         ))}
-      </div>
+      </main>
       <div className="overlay">
         {overlay.map((entry) => (
           <div key={entry.id} className="overlay__entry">

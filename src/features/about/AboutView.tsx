@@ -51,7 +51,7 @@ export function AboutView() {
         viewState={ViewState.success}
         content={
           <div className="scroll-body">
-            <main className="about">
+            <div className="about">
               <h1 className="about__heading" style={AppTextStyle.bold20}>
                 تطبيق Qiravo
               </h1>
@@ -75,7 +75,7 @@ export function AboutView() {
                   </p>
                 ))}
               </section>
-            </main>
+            </div>
           </div>
         }
       />

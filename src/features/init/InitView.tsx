@@ -31,7 +31,7 @@ function LoadingPage() {
   const regular = AppTextStyle.regular14;
   return (
     <div className="scroll-body init-page">
-      <main className="init-page__column">
+      <div className="init-page__column">
         <p style={bold}>برنامج وتطبيق</p>
         <p style={bold}>Qiravo للتلميذ</p>
         <p style={regular}>التطبيق الأول في اليمن</p>
@@ -45,7 +45,7 @@ function LoadingPage() {
         <p style={regular}>Tarvesto</p>
         {lunchPhone(config.contactPhone1)}
         {lunchPhone(config.contactPhone2)}
-      </main>
+      </div>
     </div>
   );
 }

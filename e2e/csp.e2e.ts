@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { walkThroughApp } from './walk';
+
+const relay = `self.addEventListener('securitypolicyviolation', (event) =>
+  console.error(\`securitypolicyviolation: \${event.effectiveDirective} \${event.blockedURI}\`));`;
+
+/** Every policy violation that the page or one of its workers meets, as the console shows it. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy|securitypolicyviolation/i.test(message.text()))
+      violations.push(message.text());
+  });
+  await page.addInitScript(relay);
+  // A worker hears its own violations only, and its console never shows them: the relay goes
+  // in front of each worker script, which keeps the headers, the policy among them, it came with.
+  await page.route(/\/assets\/[^/]*(?:worker|proxy)[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${relay}\n${await response.text()}` });
+  });
+  return violations;
+}
+
+test('the app runs through every screen, its tour, a download and its playing under the policy, without one violation', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  const documents: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'document')
+      documents.push(response.headers()['content-security-policy'] ?? 'none');
+  });
+  const fromWorker: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/classes/init') && !('os' in request.headers()))
+      fromWorker.push(request.url());
+  });
+
+  try {
+    await walkThroughApp(page, async () => expect(violations).toEqual([]));
+    // A later start refreshes the curriculum from the worker.
+    await page.reload();
+    await expect(page.locator('.card').first()).toBeVisible();
+    await expect.poll(() => fromWorker.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+  } finally {
+    // A refused load may also stop the walk; what was refused is the better report.
+    expect.soft(violations).toEqual([]);
+  }
+  expect(documents).toHaveLength(2);
+  for (const policy of documents) expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+});
+
+test('inline script, an injected style sheet and a worker from an object URL are refused, and heard', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  await page.goto('/');
+  await expect(page.locator('.card').first()).toBeVisible();
+  const effects = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.body.append(script);
+    const style = document.createElement('style');
+    style.textContent = 'body { color: rgb(1, 2, 3); }';
+    document.head.append(style);
+    const source = new Blob(["postMessage('started');"], { type: 'text/javascript' });
+    const worker = await new Promise((resolve) => {
+      const probe = new Worker(URL.createObjectURL(source));
+      probe.onmessage = (event) => resolve(event.data);
+      probe.onerror = () => resolve('refused');
+    });
+    return {
+      script: 'injected' in window,
+      style: getComputedStyle(document.body).color === 'rgb(1, 2, 3)',
+      worker,
+    };
+  });
+  expect(effects).toEqual({ script: false, style: false, worker: 'refused' });
+  await expect
+    .poll(() => violations.filter((line) => line.startsWith('securitypolicyviolation')).sort())
+    .toEqual([
+      'securitypolicyviolation: script-src-elem inline',
+      'securitypolicyviolation: style-src-elem inline',
+      'securitypolicyviolation: worker-src blob',
+    ]);
+});
