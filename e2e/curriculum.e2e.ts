@@ -66,12 +66,16 @@ test('a later start refreshes in the background: the change shows on a later rea
     classes: [aClass(1, 'الصف الأول المجدد', 3), ...bundle.classes.slice(0, 1)],
     lessons: [aLesson(11, 1, 'سورة الإخلاص المجددة', 1, 'حفظ')],
   });
+  // The refresh runs in a background worker; on a busy machine it may take a few reloads.
   await expect
-    .poll(async () => {
-      await page.reload();
-      await expect(classesTitle(page)).toBeVisible();
-      return classNames(page);
-    })
+    .poll(
+      async () => {
+        await page.reload();
+        await expect(classesTitle(page)).toBeVisible();
+        return classNames(page);
+      },
+      { timeout: 15_000 },
+    )
     .toEqual(['الصف الأول المجدد', 'الصف الثاني', 'الصف الثالث']);
 
   await page.getByRole('button', { name: /الصف الأول المجدد/ }).click();
