@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'n
 import { createServer as createSocketServer, type Server as SocketServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { validateCurriculum } from './curriculum/validate';
@@ -266,6 +267,29 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.headers['cache-control']).toBe(cacheControl);
     expect(reply.body.toString()).toMatch(new RegExp(`^${start}`));
+  });
+
+  it.each([
+    ['a script', '/assets/index-7QuJaYPy.js', { 'accept-encoding': 'gzip, br' }, 'gzip'],
+    ['the page', '/', { 'accept-encoding': 'br;q=1, gzip;q=0.5' }, 'gzip'],
+    [
+      'a script to a client that refuses gzip',
+      '/sw.js',
+      { 'accept-encoding': 'gzip;q=0' },
+      undefined,
+    ],
+    ['an image', '/assets/bottom_border2.png', { 'accept-encoding': 'gzip' }, undefined],
+    ['a range', '/sw.js', { 'accept-encoding': 'gzip', range: 'bytes=0-1' }, undefined],
+    ['lesson audio', '/media/class-1/lesson-10.mp3', { 'accept-encoding': 'gzip' }, undefined],
+  ])('sends %s with encoding %s', async (_name, path, headers, encoding) => {
+    const reply = await request('GET', path, headers);
+    expect(reply.status).toBeLessThan(300);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    if (encoding) {
+      expect(reply.headers['content-length']).toBeUndefined();
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(gunzipSync(reply.body)).toEqual((await request('GET', path)).body);
+    }
   });
 
   it('answers 404 for a missing file that has an extension', async () => {

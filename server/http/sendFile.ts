@@ -5,6 +5,7 @@
 import { open } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { createGzip } from 'node:zlib';
 import { contentTypeOf } from './contentType';
 import { parseRange } from './range';
 
@@ -17,6 +18,7 @@ export async function sendFile(
   res: ServerResponse,
   path: string,
   headers: OutgoingHttpHeaders,
+  { compressible = false }: { compressible?: boolean } = {},
 ): Promise<boolean> {
   const file = await open(path, 'r');
   let streaming = false;
@@ -24,6 +26,21 @@ export async function sendFile(
     const info = await file.stat();
     if (!info.isFile()) return false;
     const { size } = info;
+    if (compressible && !req.headers.range && acceptsGzip(req)) {
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': contentTypeOf(path),
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return true;
+      }
+      streaming = true;
+      await pipeline(file.createReadStream(), createGzip(), res);
+      return true;
+    }
     const base = { ...headers, 'Content-Type': contentTypeOf(path), 'Accept-Ranges': 'bytes' };
     // With If-Range the client wants the range only if the file is unchanged; this server
     // sends no validators to compare against, so the whole file is the safe answer.
@@ -53,4 +70,14 @@ export async function sendFile(
     if (!streaming) await file.close();
   }
   return true;
+}
+
+/** Whether the request names gzip among its encodings, and not with a weight of 0. */
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers['accept-encoding'] ?? '';
+  return accepted.split(',').some((part) => {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    const weight = parameters.find((p) => p.trim().startsWith('q='));
+    return name === 'gzip' && (weight === undefined || Number(weight.trim().slice(2)) > 0);
+  });
 }

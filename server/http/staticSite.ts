@@ -1,11 +1,15 @@
 // The built app. Vite names the files it bundles under /assets/ after a hash of their content,
 // so those may be cached for good; everything else, the page and the service worker above
-// all, must be revalidated or an update would never reach the phones. A path without a file
-// extension is a screen of the single-page app and gets index.html.
+// all, must be revalidated or an update would never reach the phones. Text goes out gzipped to
+// a client that takes it, since pupils pay for their data. A path without a file extension is
+// a screen of the single-page app and gets index.html.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { locateInside } from '../curriculum/filePath';
 import { sendText } from './reply';
 import { sendFile } from './sendFile';
+
+/** Text and the Quran database shrink to a third or less; images and fonts are packed already. */
+const compressible = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|db)$/;
 
 const hashedAsset = /^\/assets\/(?:[^/]+\/)*[^/]+-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/;
 
@@ -44,5 +48,11 @@ async function sendFrom(
 ): Promise<boolean> {
   const located = await locateInside(root, relative);
   if (located.kind !== 'inside') return false;
-  return sendFile(req, res, located.real, { 'Cache-Control': cacheControl });
+  return sendFile(
+    req,
+    res,
+    located.real,
+    { 'Cache-Control': cacheControl },
+    { compressible: compressible.test(relative) },
+  );
 }
