@@ -3,7 +3,7 @@ import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
-import { LessonsView } from '../lessons/LessonsView';
+import { loadLessonsView } from './laterScreens';
 
 export function ClassCard({ model }: { model: ClassesModel }) {
   const navigator = useNavigator();
@@ -11,7 +11,10 @@ export function ClassCard({ model }: { model: ClassesModel }) {
     <button
       type="button"
       className="card"
-      onClick={() => navigator.push(() => <LessonsView classModel={model} />)}
+      onClick={async () => {
+        const LessonsView = await loadLessonsView();
+        navigator.push(() => <LessonsView classModel={model} />);
+      }}
     >
       <span className="card__title-row card__title-row--wraps">
         <span className="card__title" style={AppTextStyle.bold18}>

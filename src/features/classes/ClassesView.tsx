@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { useNavigator } from '../../core/navigation/navigator.context';
@@ -7,14 +8,15 @@ import { AppDimensions } from '../../core/theme/app.dimensions';
 import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
-import { AboutView } from '../about/AboutView';
 import { ClassCard } from './ClassCard';
+import { loadAboutView, preloadLaterScreens } from './laterScreens';
 import { classesProvider } from './ClassesController';
 
 /** The home screen: every stored school class. */
 export function ClassesView() {
   const [state] = useWatch(classesProvider);
   const navigator = useNavigator();
+  useEffect(preloadLaterScreens, []);
   return (
     <>
       <AppBar
@@ -25,7 +27,10 @@ export function ClassesView() {
             className="app-bar__button"
             aria-label="عن التطبيق"
             title="عن التطبيق"
-            onClick={() => navigator.push(() => <AboutView />)}
+            onClick={async () => {
+              const AboutView = await loadAboutView();
+              navigator.push(() => <AboutView />);
+            }}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="9" />
