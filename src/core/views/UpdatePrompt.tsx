@@ -7,6 +7,7 @@ import {
   onUpdateChange,
 } from '../platform/serviceWorker';
 import { AppTextStyle } from '../theme/app.text.style';
+import './dialog.css';
 import './updatePrompt.css';
 
 /**
@@ -59,7 +60,7 @@ function UpdateDialog({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
   return (
     <dialog
       ref={dialog}
-      className="update-prompt"
+      className="confirm-dialog update-prompt"
       aria-labelledby="update-prompt-title"
       onCancel={onLater}
     >
@@ -67,7 +68,7 @@ function UpdateDialog({ onUpdate, onLater }: { onUpdate: () => void; onLater: ()
         تحديث التطبيق
       </h2>
       <p style={AppTextStyle.light14}>يتوفر إصدار جديد من التطبيق. هل تريد التحديث الآن؟</p>
-      <div className="update-prompt__actions">
+      <div className="confirm-dialog__actions">
         <button type="button" onClick={onLater}>
           لاحقاً
         </button>

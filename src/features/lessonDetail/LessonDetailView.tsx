@@ -25,6 +25,7 @@ import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
+import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
 const tourKeys = {
