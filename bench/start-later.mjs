@@ -65,7 +65,7 @@ export async function measureLaterStart(browser, { appUrl, floorUrl, classes, le
 Later start: ${classes} classes, ${lessons} lessons, ${files} lesson files already stored
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
   then ${runs} runs a side, each in a fresh browser context opened once before (unthrottled),
-  service workers blocked, so the files come from the HTTP cache or are revalidated.
+  service workers blocked: the hashed files come from the HTTP cache, index.html is fetched again.
   Timed from the navigation's start to the ${classes} class cards painted.
   app   (store read, classes screen):                 ${appSummary.line}
   floor (static page, the same texts in the app's fonts): ${floorSummary.line}
