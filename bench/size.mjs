@@ -46,7 +46,7 @@ function references(code) {
   const workers = [];
   walk(parseAst(code), (node) => {
     const importing = ['ImportDeclaration', 'ExportAllDeclaration', 'ExportNamedDeclaration'];
-    if (importing.includes(node.type) && node.source && node.importKind !== 'type') {
+    if (importing.includes(node.type) && node.source) {
       imports.push(node.source.value);
     }
     if (node.type !== 'NewExpression' || node.callee.name !== 'Worker') return;
@@ -107,7 +107,8 @@ async function precachedFiles(dist) {
   /** @type {string[]} */
   const urls = [];
   walk(parseAst(await readFile(`${dist}/sw.js`, 'utf8')), (node) => {
-    if (node.type !== 'CallExpression' || node.callee.property?.name !== 'precacheAndRoute') return;
+    const callee = node.type === 'CallExpression' && (node.callee.property ?? node.callee);
+    if (callee?.name !== 'precacheAndRoute') return;
     for (const entry of node.arguments[0].elements) {
       const url = entry.properties.find((/** @type {Node} */ p) => p.key.name === 'url');
       urls.push(`/${literal(url.value)}`);

@@ -11,7 +11,7 @@ export const startCurriculum = fileURLToPath(
   new URL('../build/bench/start-curriculum', import.meta.url),
 );
 
-export const classNames = [
+const classNames = [
   'الصف الأول',
   'الصف الثاني',
   'الصف الثالث',
