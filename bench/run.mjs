@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, the reference server and the floor pages, writes the download
-// benchmark's curriculum, serves them on loopback, and runs each benchmark in the system's
-// Chromium. A benchmark prints its figures and PASS or MISS; the exit code is non-zero only when
-// a benchmark could not run.
+// and start-up benchmarks' curricula, serves them on loopback, and runs each benchmark in the
+// system's Chromium (the size benchmark only reads the build). A benchmark prints its figures
+// and PASS or MISS; the exit code is non-zero only when a benchmark could not run.
 import { spawn, spawnSync } from 'node:child_process';
 import { cp, rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
@@ -13,6 +13,10 @@ import { downloadCurriculum, writeDownloadCurriculum } from './download-curricul
 import { downloadRecitation } from './download.mjs';
 import { auditWithLighthouse } from './lighthouse.mjs';
 import { openLongestLesson } from './open-lesson.mjs';
+import { measureSize } from './size.mjs';
+import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
+import { measureFirstStart } from './start-first.mjs';
+import { measureLaterStart } from './start-later.mjs';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const curriculum = 'bench/curriculum';
@@ -53,7 +57,10 @@ function serve(staticFolder, curriculum) {
   });
 }
 
-/** `npm run bench -- download lighthouse` runs only those; with no names, all of them. */
+/**
+ * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
+ * `start-first`, `start-later`, `size`); with no names, all of them.
+ */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
 const wanted = (name) => chosen.length === 0 || chosen.includes(name);
@@ -67,7 +74,15 @@ await build({
   publicDir: `${repository}public`,
   logLevel: 'warn',
   worker: { format: 'es' },
-  build: { outDir: `${repository}${floorOut}`, emptyOutDir: true },
+  build: {
+    outDir: `${repository}${floorOut}`,
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: ['index.html', 'start-first.html', 'start-later.html'].map(
+        (page) => `${repository}bench/floor/${page}`,
+      ),
+    },
+  },
 });
 await rm(`${repository}${downloadSite}`, { recursive: true, force: true });
 await cp(`${repository}dist`, `${repository}${downloadSite}`, { recursive: true });
@@ -84,6 +99,7 @@ await build({
   },
 });
 await writeDownloadCurriculum();
+const startUp = await writeStartCurriculum();
 
 const servers = [];
 let browser;
@@ -95,6 +111,16 @@ try {
   const download = await serve(downloadSite, downloadCurriculum);
   servers.push(download);
   browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
+  if (wanted('start-first') || wanted('start-later')) {
+    const startApp = await serve('dist', startCurriculum);
+    servers.push(startApp);
+    const startFloor = await serve(floorOut, startCurriculum);
+    servers.push(startFloor);
+    const setup = { appUrl: startApp.url, floorUrl: startFloor.url, ...startUp };
+    if (wanted('start-first')) await measureFirstStart(browser, setup);
+    if (wanted('start-later')) await measureLaterStart(browser, setup);
+  }
+  if (wanted('size')) await measureSize(`${repository}dist`);
   if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
   if (wanted('download')) await downloadRecitation(browser, download.url);
   if (wanted('lighthouse')) {

@@ -1,0 +1,68 @@
+// The first start with a school's whole curriculum: from the navigation to the classes list
+// painted, against a floor of the same bundle fetched, decrypted, parsed and written into
+// IndexedDB in a bare page. Both run in one browser, each run in a fresh context, with the CPU
+// throttled 4× from before the navigation.
+import {
+  quranLine,
+  runs,
+  startContext,
+  summary,
+  throttling,
+  timedStart,
+  warmUps,
+} from './start-probe.mjs';
+
+const goal = 1.3;
+
+/**
+ * @param {import('playwright').Browser} browser
+ * @param {string} url
+ * @param {number} classes
+ */
+async function firstStart(browser, url, classes) {
+  const context = await startContext(browser, '.card');
+  try {
+    const figures = await timedStart(context, url);
+    const [page] = context.pages();
+    const shown = await /** @type {import('playwright').Page} */ (page).locator('.card').count();
+    if (shown !== classes) throw new Error(`${url} showed ${shown} classes`);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs the benchmark and prints its figures and PASS or MISS; returns whether it passed.
+ * @param {import('playwright').Browser} browser
+ * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
+ */
+export async function measureFirstStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
+  /** @type {import('./start-probe.mjs').StartFigures[]} */
+  const app = [];
+  /** @type {import('./start-probe.mjs').StartFigures[]} */
+  const floor = [];
+  // The sides alternate, so that the machine's own ups and downs fall on both.
+  for (let i = 0; i < warmUps + runs; i++) {
+    const appRun = await firstStart(browser, `${appUrl}/`, classes);
+    const floorRun = await firstStart(browser, `${floorUrl}/start-first.html`, classes);
+    if (i < warmUps) continue;
+    app.push(appRun);
+    floor.push(floorRun);
+  }
+
+  const appSummary = summary(app);
+  const floorSummary = summary(floor);
+  const ratio = appSummary.painted / floorSummary.painted;
+  const pass = ratio <= goal;
+  console.log(`
+First start: ${classes} classes, ${lessons} lessons, ${files} lesson files, nothing stored yet
+  Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
+  then ${runs} runs a side, each in a fresh browser context, service workers blocked.
+  Timed from the navigation's start to the ${classes} class cards painted.
+  app   (fetch, decrypt, store, classes screen):           ${appSummary.line}
+  floor (fetch, WebCrypto, JSON, one IndexedDB write, list): ${floorSummary.line}
+  app's ${quranLine(app)}
+  ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${pass ? 'PASS' : 'MISS'}`);
+  return pass;
+}

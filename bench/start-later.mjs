@@ -1,0 +1,75 @@
+// A later start, the curriculum already stored: from the navigation to the classes list
+// painted, against a floor of a bare static page of the same texts in the app's fonts. Each
+// run has a fresh context in which the page is opened once unthrottled and closed, so that the
+// store, the Quran database's copy and the HTTP cache are filled as on a phone that has
+// started the app before; then a new page is timed with the CPU throttled 4×.
+import {
+  quranLine,
+  runs,
+  startContext,
+  summary,
+  throttling,
+  timedStart,
+  warmUps,
+} from './start-probe.mjs';
+
+const goal = 1.5;
+
+/**
+ * @param {import('playwright').Browser} browser
+ * @param {string} url
+ * @param {number} classes
+ */
+async function laterStart(browser, url, classes) {
+  const context = await startContext(browser, '.card');
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.locator('.card').first().waitFor();
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    const figures = await timedStart(context, url);
+    const [page] = context.pages();
+    const shown = await /** @type {import('playwright').Page} */ (page).locator('.card').count();
+    if (shown !== classes) throw new Error(`${url} showed ${shown} classes`);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs the benchmark and prints its figures and PASS or MISS; returns whether it passed.
+ * @param {import('playwright').Browser} browser
+ * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
+ */
+export async function measureLaterStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
+  /** @type {import('./start-probe.mjs').StartFigures[]} */
+  const app = [];
+  /** @type {import('./start-probe.mjs').StartFigures[]} */
+  const floor = [];
+  // The sides alternate, so that the machine's own ups and downs fall on both.
+  for (let i = 0; i < warmUps + runs; i++) {
+    const appRun = await laterStart(browser, `${appUrl}/`, classes);
+    const floorRun = await laterStart(browser, `${floorUrl}/start-later.html`, classes);
+    if (i < warmUps) continue;
+    app.push(appRun);
+    floor.push(floorRun);
+  }
+
+  const appSummary = summary(app);
+  const floorSummary = summary(floor);
+  const ratio = appSummary.painted / floorSummary.painted;
+  const pass = ratio <= goal;
+  console.log(`
+Later start: ${classes} classes, ${lessons} lessons, ${files} lesson files already stored
+  Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
+  then ${runs} runs a side, each in a fresh browser context opened once before (unthrottled),
+  service workers blocked: the hashed files come from the HTTP cache, index.html is fetched again.
+  Timed from the navigation's start to the ${classes} class cards painted.
+  app   (store read, classes screen):                 ${appSummary.line}
+  floor (static page, the same texts in the app's fonts): ${floorSummary.line}
+  app's ${quranLine(app)}
+  ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${pass ? 'PASS' : 'MISS'}`);
+  return pass;
+}
