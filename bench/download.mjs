@@ -3,7 +3,7 @@
 // bare fetch-to-file loop for the same URL in a page of the same origin. Both run in one
 // browser, each run in a fresh context, with the CPU throttled 4× from just before the tap.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { devices } from 'playwright';
+import { phoneContext, median } from './runs.mjs';
 import { recitationPath, recitationSize } from './download-curriculum.mjs';
 
 const throttling = 4;
@@ -97,12 +97,7 @@ function sampleHeap(cdp) {
  * @returns {Promise<Run>}
  */
 async function measure(browser, url, selector, reach) {
-  // The service worker's first caching of the whole app would compete with what is timed.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -190,13 +185,6 @@ async function checkServed(url) {
   if (!response.ok || length !== String(recitationSize) || encoding) {
     throw new Error(`${recitationPath}: HTTP ${response.status}, ${length} bytes, ${encoding}`);
   }
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = sorted.length / 2;
-  return (Number(sorted[Math.ceil(half) - 1]) + Number(sorted[Math.floor(half)])) / 2;
 }
 
 /** @param {number} ms */

@@ -2,7 +2,7 @@
 // lesson card to the framed ayahs painted, against a floor of the same query in the same database
 // worker and the same text painted in a bare page. Both run in one browser, each run in a fresh
 // context, with the CPU throttled 4× from just before the tap.
-import { devices } from 'playwright';
+import { phoneContext, median, ms } from './runs.mjs';
 
 const throttling = 4;
 const goal = 1.5;
@@ -44,12 +44,7 @@ function installProbe(selector) {
  * @param {(page: import('playwright').Page) => Promise<import('playwright').Locator>} reach
  */
 async function measure(browser, url, selector, reach) {
-  // The service worker's first caching of the whole app would compete with what is timed.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('detailGroupShown', 'true'));
@@ -127,16 +122,6 @@ async function openInFloor(browser, floorUrl, layout) {
   await page.context().close();
   return figures;
 }
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = sorted.length / 2;
-  return (Number(sorted[Math.ceil(half) - 1]) + Number(sorted[Math.floor(half)])) / 2;
-}
-
-/** @param {number} value */
-const ms = (value) => `${Math.round(value)} ms`;
 
 /** @param {{ inPage: number, painted: number }[]} side */
 function summary(side) {

@@ -1,6 +1,6 @@
 // What the start-up benchmarks share: an in-page probe timed from the navigation, a throttled
 // start measured with it, and the medians they print.
-import { devices } from 'playwright';
+import { phoneContext, median, ms } from './runs.mjs';
 
 export const throttling = 4;
 export const warmUps = 1;
@@ -74,11 +74,7 @@ export function installStartProbe(selector) {
  * @param {string} selector
  */
 export async function startContext(browser, selector) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(installStartProbe, selector);
   return context;
 }
@@ -106,16 +102,6 @@ export async function timedStart(context, url) {
     timeoutMs,
   );
 }
-
-/** @param {number[]} values */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = sorted.length / 2;
-  return (Number(sorted[Math.ceil(half) - 1]) + Number(sorted[Math.floor(half)])) / 2;
-}
-
-/** @param {number} value */
-export const ms = (value) => `${Math.round(value)} ms`;
 
 /** @param {StartFigures[]} side */
 export function summary(side) {
