@@ -1,12 +1,18 @@
+// Start-up against the curriculum proxy. The tests share the app's own store (the refresh
+// worker opens no other) and the proxy's one fault setting, so they live in this file and run
+// in turn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { LocalStoreHelper, storeName } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { NimboRemoteService } from '../../core/network/remote.nimbo';
+import { documentsDirectory } from '../../core/platform/directories';
+import { startCurriculumWorker } from '../../core/platform/workers';
 import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
 import { ClassesController as LessonsController } from '../lessons/ClassesController';
+import type { IsolateData, RefreshCommand } from './IsolateData';
 import { openAppStore, startApp, storedRecords, type BundleFault } from './startup.faults';
 
 const bundleFaults: BundleFault[] = [
@@ -45,6 +51,69 @@ async function browse() {
   };
 }
 
+const renamed = (name: unknown) => `${String(name)} (جديد)`;
+
+/**
+ * Holds a read transaction on `table` on a connection of its own: the refresh's write of that
+ * table waits behind it, while its other writes go ahead. The returned function ends it.
+ */
+async function holdTable(table: string): Promise<() => Promise<void>> {
+  const name = `${await documentsDirectory()}/${storeName}`;
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const transaction = database.transaction(table, 'readonly');
+  const store = transaction.objectStore(table);
+  let held = true;
+  // A transaction with a request pending stays open.
+  const spin = () => {
+    if (held) store.count().onsuccess = spin;
+  };
+  spin();
+  return () => {
+    held = false;
+    return new Promise((resolve) => {
+      transaction.oncomplete = () => {
+        database.close();
+        resolve();
+      };
+    });
+  };
+}
+
+/** The refresh worker, started and told to refresh as the start-up controller does. */
+async function startRefresh(): Promise<Worker> {
+  const worker = startCurriculumWorker();
+  const handshake = new MessageChannel();
+  const reply = new MessageChannel();
+  const start: IsolateData = {
+    handshakePort: handshake.port2,
+    documentsPath: await documentsDirectory(),
+  };
+  worker.postMessage(start, [handshake.port2]);
+  const port = await new Promise<MessagePort>((resolve) => {
+    handshake.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
+  });
+  const command: RefreshCommand = ['init', reply.port2];
+  port.postMessage(command, [reply.port2]);
+  return worker;
+}
+
+const curriculumTables = ['classes', 'lessons', 'lessonFiles'] as const;
+type Stored = Awaited<ReturnType<typeof storedRecords>>;
+
+/** The records as they are once the refresh has committed the named tables. */
+const refreshed = (before: Stored, committed: readonly string[]): Stored => ({
+  ...before,
+  ...Object.fromEntries(
+    curriculumTables
+      .filter((table) => committed.includes(table))
+      .map((table) => [table, before[table].map((row) => ({ ...row, name: renamed(row.name) }))]),
+  ),
+});
+
 describe('a later start whose refresh meets a broken answer', () => {
   beforeEach(async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
@@ -60,7 +129,9 @@ describe('a later start whose refresh meets a broken answer', () => {
 
     expect((await startApp(fault)).state.viewState).toBe(ViewState.success);
     if (fault !== 'no answer') {
-      await vi.waitFor(async () => expect(await commands.bundleAnswers()).toBe(answers + 1));
+      await vi.waitFor(async () => expect(await commands.bundleAnswers()).toBe(answers + 1), {
+        timeout: 10_000,
+      });
     }
     // Time for the worker to decode what it got and to write, were it going to.
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -119,4 +190,46 @@ describe('a first start that meets a broken answer', () => {
     expect(stored.lessons).toHaveLength(2);
     expect(stored.lessonFiles).toHaveLength(2);
   });
+});
+
+describe('a refresh worker terminated between its writes', () => {
+  beforeEach(async () => {
+    expect((await startApp('none')).state.viewState).toBe(ViewState.success);
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [5]),
+    );
+    await commands.setBundleFault('renamed');
+  });
+
+  it.each([
+    { killedBefore: 'lessons', committed: ['classes'] },
+    { killedBefore: 'lessonFiles', committed: ['classes', 'lessons'] },
+  ])(
+    'keeps each table whole when the refresh dies before writing $killedBefore, and refreshes again next start',
+    async ({ killedBefore, committed }) => {
+      const before = await storedRecords();
+      const release = await holdTable(killedBefore);
+      const worker = await startRefresh();
+      // Only the written tables are read: a read of the held one would queue behind the write.
+      const expected = refreshed(before, committed);
+      await vi.waitFor(
+        async () => {
+          for (const table of committed) {
+            const rows = await LocalStoreHelper.store.table(table).toArray();
+            expect(rows).toEqual(expected[table as keyof Stored]);
+          }
+        },
+        { timeout: 10_000 },
+      );
+      worker.terminate();
+      await release();
+      expect(await storedRecords()).toEqual(expected);
+
+      expect((await startApp('renamed')).state.viewState).toBe(ViewState.success);
+      await vi.waitFor(
+        async () => expect(await storedRecords()).toEqual(refreshed(before, curriculumTables)),
+        { timeout: 10_000 },
+      );
+    },
+  );
 });
