@@ -1,6 +1,7 @@
 // The browser tests' curriculum server: the reference server on loopback, behind a proxy on the
 // test page's own origin (so the page and its workers reach it as the app reaches its server)
 // that breaks the answer in the way a test asks for.
+import { rm } from 'node:fs/promises';
 import { request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import {
@@ -33,8 +34,8 @@ export type BundleFault =
   | 'wrong member type'
   | 'enormous';
 
-/** Enormous for a phone's memory, and still quick to encrypt and send on loopback. */
-export const enormousDescriptionLength = 40_000_000;
+/** 40 MB of UTF-8: enormous for a phone's memory, still quick to encrypt and send on loopback. */
+const enormousDescriptionChars = 20_000_000;
 
 const cipher = cipherSettings(defaultPassphrase, defaultIv);
 type Envelope = { data: string } & Record<string, unknown>;
@@ -71,31 +72,28 @@ const envelopeFaults: Partial<Record<BundleFault, (envelope: Envelope) => Envelo
       json.classes.push({
         ...json.classes[0],
         id: 999,
-        description: 'ص'.repeat(enormousDescriptionLength / 2),
+        description: 'ص'.repeat(enormousDescriptionChars),
       });
     }),
 };
 
 /** The reference server's reply, read whole. */
 function fetchUpstream(origin: string, req: IncomingMessage) {
-  return new Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }>(
-    (resolve, reject) => {
-      const upstream = request(`${origin}/${initPath}`, { method: req.method }, (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode!,
-            headers: reply.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        reply.on('error', reject);
-      });
-      upstream.on('error', reject);
-      upstream.end();
-    },
-  );
+  return new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
+    const upstream = request(`${origin}/${initPath}`, { method: req.method }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode!,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      reply.on('error', reject);
+    });
+    upstream.on('error', reject);
+    upstream.end();
+  });
 }
 
 /** The proxy, and the test commands that choose its fault and count the answers it gave. */
@@ -151,6 +149,7 @@ export function bundleFaults() {
         for (const res of held) res.destroy();
         upstream?.closeAllConnections();
         upstream?.close();
+        void rm(folder, { recursive: true, force: true });
       });
       server.middlewares.use(`/${initPath}`, (req, res) => {
         answer(origin, req, res)
