@@ -2,10 +2,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { bundleFaults } from './scripts/bundle-faults.ts';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
 import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 import { webAppManifest } from './src/app/manifest.ts';
+
+const faults = bundleFaults();
 
 export default defineConfig({
   plugins: [
@@ -52,6 +55,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [faults.plugin],
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
@@ -72,6 +76,7 @@ export default defineConfig({
                 JSON.parse(
                   curriculumEnvelope(curriculum, cipherSettings(defaultPassphrase, defaultIv)),
                 ).data as string,
+              ...faults.commands,
             },
           },
         },

@@ -103,4 +103,19 @@ describe('progress writes', () => {
     expect(stored).toMatchObject({ isCompleted: true, lessonStopedAt: [5] });
     expect(stored!.completedAt!.getTime()).toBeGreaterThanOrEqual(before);
   });
+
+  it('keeps what another page of the same lesson wrote after this one read it', async () => {
+    const memorising = await loaded(3);
+    const marking = await loaded(3);
+    await memorising.setCompleted();
+    await marking.setStopedAt(2);
+    const stored = await LocalStoreHelper.userMetaOfLesson(3);
+    expect(stored).toMatchObject({ isCompleted: true, lessonStopedAt: [2] });
+    expect(stored!.completedAt).toBeInstanceOf(Date);
+
+    await memorising.setCompleted();
+    expect(await LocalStoreHelper.userMetaOfLesson(3)).toEqual(
+      new LessonUserMeta(3, 3, false, undefined, [2]),
+    );
+  });
 });

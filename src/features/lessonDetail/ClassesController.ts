@@ -65,7 +65,7 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     const detail = this.state.data;
     const isCompleted = !detail.isCompleted;
     const completedAt = isCompleted ? new Date() : undefined;
-    const write = this.#store(isCompleted, completedAt, detail.stopedAt);
+    const write = this.#store({ isCompleted, completedAt });
     this.#completedAt = completedAt;
     this.replaceState(this.state.success(detail.copyWith({ isCompleted })));
     void FlashBarHelper.showFlashBarSuccess(
@@ -78,7 +78,7 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
   async setStopedAt(ayahNumber: number): Promise<void> {
     const detail = this.state.data;
     const stopedAt = [ayahNumber];
-    const write = this.#store(detail.isCompleted, this.#completedAt, stopedAt);
+    const write = this.#store({ stopedAt });
     this.replaceState(this.state.success(detail.copyWith({ stopedAt })));
     await write;
   }
@@ -87,12 +87,36 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     this.replaceState(this.state.success(this.state.data.copyWith({ downloaded: value })));
   }
 
-  /** A failed write is not reported: the next visit shows what is really stored. */
-  #store(isCompleted: boolean, completedAt: Date | undefined, stopedAt: readonly number[]) {
-    const id = this.state.data.lesson.id;
-    return LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(id, id, isCompleted, completedAt, stopedAt),
-    ).catch(() => undefined);
+  /**
+   * Writes the changed members over the stored record, the others as stored: another tab may
+   * have written them since this page read them. A failed write is not reported: the next
+   * visit shows what is really stored.
+   */
+  async #store(changed: {
+    isCompleted?: boolean;
+    completedAt?: Date;
+    stopedAt?: readonly number[];
+  }): Promise<void> {
+    const page = this.state.data;
+    const id = page.lesson.id;
+    const pageCompletedAt = this.#completedAt;
+    const write = async () => {
+      const stored = await LocalStoreHelper.userMetaOfLesson(id);
+      await LocalStoreHelper.insertLessonUserMeta(
+        new LessonUserMeta(
+          id,
+          id,
+          changed.isCompleted ?? stored?.isCompleted ?? page.isCompleted,
+          'isCompleted' in changed
+            ? changed.completedAt
+            : stored
+              ? stored.completedAt
+              : pageCompletedAt,
+          changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
+        ),
+      );
+    };
+    return write().catch(() => undefined);
   }
 }
 

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openFirstLesson(page: Page) {
+  await page.locator('.card').first().click();
+  await page.locator('.lesson-card').first().click();
+  await expect(page.locator('.ayah').first()).toBeVisible();
+}
+
+const completed = (page: Page) =>
+  page.locator('.lesson-card').first().locator('.lesson-card__completed');
+const stopMark = (page: Page) => page.locator('.ayah[aria-pressed="true"]');
+
+test('two tabs start together, both read the ayahs, and each reads what the other wrote', async ({
+  context,
+}) => {
+  await context.addInitScript(() => {
+    for (const tour of ['detailGroupShown', 'downloadGroup', 'audioGroup']) {
+      localStorage.setItem(tour, 'true');
+    }
+  });
+  const first = await context.newPage();
+  const second = await context.newPage();
+  // Both first starts fetch and store the curriculum at once.
+  await Promise.all([first.goto('/'), second.goto('/')]);
+  await Promise.all([openFirstLesson(first), openFirstLesson(second)]);
+  const ayahs = await first.locator('.ayah').allTextContents();
+  expect(ayahs.length).toBeGreaterThan(0);
+  expect(await second.locator('.ayah').allTextContents()).toEqual(ayahs);
+
+  await first.getByRole('button', { name: 'تم الحفظ' }).click();
+  await first.getByRole('dialog', { name: 'تأكيد' }).getByRole('button', { name: 'تأكيد' }).click();
+  await expect(first.locator('.flash-bar')).toHaveText('تم تعيين الدرس ك: مكتمل');
+  // The second tab still shows the lesson as it read it, not memorised; a stop mark from it
+  // must not undo the first tab's mark.
+  await second.locator('.ayah').nth(1).click();
+  await expect(stopMark(second)).toHaveCount(1);
+
+  // The next read of the second tab's lessons, on opening its class again.
+  await second.goBack();
+  await second.goBack();
+  await second.locator('.card').first().click();
+  await expect(completed(second)).toContainText('تم اكمال الدرس');
+  await first.goBack();
+  await first.locator('.lesson-card').first().click();
+  await expect(stopMark(first)).toHaveText([ayahs[1]!]);
+  await first.goBack();
+  await expect(completed(first)).toContainText('تم اكمال الدرس');
+});

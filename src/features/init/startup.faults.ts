@@ -1,0 +1,66 @@
+// What the fault tests of start-up share: the curriculum proxy's commands, a start of the app's
+// start-up controller, and a raw copy of every stored record to compare before and after.
+import { expect, vi } from 'vitest';
+import { commands } from 'vitest/browser';
+import type { Row } from '../../core/DB/app.database';
+import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import type { NavigatorState } from '../../core/navigation/navigator';
+import { NavigationService } from '../../core/navigator_service';
+import { ViewState } from '../../core/states/view.state';
+import { setupLocator } from '../../locator';
+import { InitController } from './InitController';
+
+/** The proxy's fault names, as scripts/bundle-faults.ts lists them. */
+export type BundleFault =
+  | 'none'
+  | 'renamed'
+  | 'http500'
+  | 'http503'
+  | 'no answer'
+  | 'truncated body'
+  | 'invalid base64'
+  | 'wrong padding'
+  | 'wrong key'
+  | 'wrong member type'
+  | 'enormous';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    setBundleFault: (fault: BundleFault) => Promise<void>;
+    bundleAnswers: () => Promise<number>;
+  }
+}
+
+const tables = ['classes', 'lessons', 'lessonFiles', 'lessonUserMeta'] as const;
+
+/** The store the app and its refresh worker open, emptied. */
+export async function openAppStore(): Promise<void> {
+  setupLocator();
+  // The start-up controller moves on to the classes screen; there is none to show here.
+  NavigationService.navigationKey.attach({ replace: () => undefined } as unknown as NavigatorState);
+  await LocalStoreHelper.initStore();
+  await Promise.all(tables.map((table) => LocalStoreHelper.store.table(table).clear()));
+}
+
+export async function storedRecords(): Promise<Record<(typeof tables)[number], Row[]>> {
+  const store = LocalStoreHelper.store;
+  const [classes, lessons, lessonFiles, lessonUserMeta] = await Promise.all(
+    tables.map((table) => store.table<Row>(table).toArray()),
+  );
+  return {
+    classes: classes!,
+    lessons: lessons!,
+    lessonFiles: lessonFiles!,
+    lessonUserMeta: lessonUserMeta!,
+  };
+}
+
+/** Runs start-up against the proxy's fault until it has settled on success or failure. */
+export async function startApp(fault: BundleFault): Promise<InitController> {
+  await commands.setBundleFault(fault);
+  const controller = new InitController(() => null);
+  await vi.waitFor(() => expect(controller.state.viewState).not.toBe(ViewState.initial), {
+    timeout: 20_000,
+  });
+  return controller;
+}
