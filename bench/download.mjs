@@ -3,7 +3,7 @@
 // bare fetch-to-file loop for the same URL in a page of the same origin. Both run in one
 // browser, each run in a fresh context, with the CPU throttled 4× from just before the tap.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { phoneContext, median } from './runs.mjs';
+import { alternate, median, phoneContext } from './runs.mjs';
 import { recitationPath, recitationSize } from './download-curriculum.mjs';
 
 const throttling = 4;
@@ -213,18 +213,11 @@ function summary(side) {
  */
 export async function downloadRecitation(browser, url) {
   await checkServed(url);
-  /** @type {Run[]} */
-  const app = [];
-  /** @type {Run[]} */
-  const floor = [];
-  // The sides alternate, so that the machine's own ups and downs fall on both.
-  for (let i = 0; i < warmUps + runs; i++) {
-    const appRun = await downloadInApp(browser, url);
-    const floorRun = await downloadInFloor(browser, url);
-    if (i < warmUps) continue;
-    app.push(appRun);
-    floor.push(floorRun);
-  }
+  const { app, floor } = await alternate(
+    { warmUps, runs },
+    () => downloadInApp(browser, url),
+    () => downloadInFloor(browser, url),
+  );
 
   const appSummary = summary(app);
   const floorSummary = summary(floor);

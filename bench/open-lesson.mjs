@@ -2,7 +2,7 @@
 // lesson card to the framed ayahs painted, against a floor of the same query in the same database
 // worker and the same text painted in a bare page. Both run in one browser, each run in a fresh
 // context, with the CPU throttled 4× from just before the tap.
-import { phoneContext, median, ms } from './runs.mjs';
+import { alternate, median, ms, phoneContext } from './runs.mjs';
 
 const throttling = 4;
 const goal = 1.5;
@@ -137,22 +137,14 @@ function summary(side) {
  * @param {{ appUrl: string, floorUrl: string }} urls
  */
 export async function openLongestLesson(browser, { appUrl, floorUrl }) {
-  /** @type {{ inPage: number, painted: number }[]} */
-  const app = [];
-  /** @type {{ inPage: number, painted: number }[]} */
-  const floor = [];
-  let layout = { fontSize: '', width: '' };
-  // The sides alternate, so that the machine's own ups and downs fall on both.
-  for (let i = 0; i < warmUps + runs; i++) {
-    const appRun = await openInApp(browser, appUrl);
-    layout = appRun.layout;
-    const floorRun = await openInFloor(browser, floorUrl, layout);
-    if (i < warmUps) continue;
-    app.push(appRun.figures);
-    floor.push(floorRun);
-  }
+  const { app, floor } = await alternate(
+    { warmUps, runs },
+    () => openInApp(browser, appUrl),
+    (appRun) => openInFloor(browser, floorUrl, appRun.layout),
+  );
+  const { layout } = app.at(-1) ?? { layout: { fontSize: '', width: '' } };
 
-  const appSummary = summary(app);
+  const appSummary = summary(app.map((run) => run.figures));
   const floorSummary = summary(floor);
   const ratio = appSummary.painted / floorSummary.painted;
   const pass = ratio <= goal;

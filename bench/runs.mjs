@@ -19,3 +19,27 @@ export function median(values) {
 
 /** @param {number} value */
 export const ms = (value) => `${Math.round(value)} ms`;
+
+/**
+ * Runs the app's side and the floor's in turn, warm-ups first, so that the machine's own ups and
+ * downs fall on both; the floor's run is given the app's run just before it.
+ * @template A, F
+ * @param {{ warmUps: number, runs: number }} counts
+ * @param {() => Promise<A>} appRun
+ * @param {(appRun: A) => Promise<F>} floorRun
+ * @returns {Promise<{ app: A[], floor: F[] }>}
+ */
+export async function alternate({ warmUps, runs }, appRun, floorRun) {
+  /** @type {A[]} */
+  const app = [];
+  /** @type {F[]} */
+  const floor = [];
+  for (let i = 0; i < warmUps + runs; i++) {
+    const appFigures = await appRun();
+    const floorFigures = await floorRun(appFigures);
+    if (i < warmUps) continue;
+    app.push(appFigures);
+    floor.push(floorFigures);
+  }
+  return { app, floor };
+}

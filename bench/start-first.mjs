@@ -11,6 +11,7 @@ import {
   timedStart,
   warmUps,
 } from './start-probe.mjs';
+import { alternate } from './runs.mjs';
 
 const goal = 1.3;
 
@@ -38,18 +39,11 @@ async function firstStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureFirstStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const app = [];
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const floor = [];
-  // The sides alternate, so that the machine's own ups and downs fall on both.
-  for (let i = 0; i < warmUps + runs; i++) {
-    const appRun = await firstStart(browser, `${appUrl}/`, classes);
-    const floorRun = await firstStart(browser, `${floorUrl}/start-first.html`, classes);
-    if (i < warmUps) continue;
-    app.push(appRun);
-    floor.push(floorRun);
-  }
+  const { app, floor } = await alternate(
+    { warmUps, runs },
+    () => firstStart(browser, `${appUrl}/`, classes),
+    () => firstStart(browser, `${floorUrl}/start-first.html`, classes),
+  );
 
   const appSummary = summary(app);
   const floorSummary = summary(floor);

@@ -12,6 +12,7 @@ import {
   timedStart,
   warmUps,
 } from './start-probe.mjs';
+import { alternate } from './runs.mjs';
 
 const goal = 1.5;
 
@@ -44,18 +45,11 @@ async function laterStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureLaterStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const app = [];
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const floor = [];
-  // The sides alternate, so that the machine's own ups and downs fall on both.
-  for (let i = 0; i < warmUps + runs; i++) {
-    const appRun = await laterStart(browser, `${appUrl}/`, classes);
-    const floorRun = await laterStart(browser, `${floorUrl}/start-later.html`, classes);
-    if (i < warmUps) continue;
-    app.push(appRun);
-    floor.push(floorRun);
-  }
+  const { app, floor } = await alternate(
+    { warmUps, runs },
+    () => laterStart(browser, `${appUrl}/`, classes),
+    () => laterStart(browser, `${floorUrl}/start-later.html`, classes),
+  );
 
   const appSummary = summary(app);
   const floorSummary = summary(floor);
