@@ -4,17 +4,17 @@
 import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { CipherSettings } from './curriculum/cipher';
-import { curriculumEnvelope, initPath } from './curriculum/envelope';
-import { locateInside } from './curriculum/filePath';
-import type { Curriculum } from './curriculum/validate';
-import { corsHeaders, preflightHeaders } from './http/cors';
-import { sendFailure, sendJson, sendText } from './http/reply';
-import { logRequest, type Log } from './http/requestLog';
-import { requestPath } from './http/requestPath';
-import { securityHeaders } from './http/securityHeaders';
-import { sendFile } from './http/sendFile';
-import { serveStatic } from './http/staticSite';
+import type { CipherSettings } from './curriculum/cipher.ts';
+import { curriculumEnvelope, initPath } from './curriculum/envelope.ts';
+import { locateInside } from './curriculum/filePath.ts';
+import type { Curriculum } from './curriculum/validate.ts';
+import { corsHeaders, preflightHeaders } from './http/cors.ts';
+import { sendFailure, sendJson, sendText } from './http/reply.ts';
+import { logRequest, type Log } from './http/requestLog.ts';
+import { requestPath } from './http/requestPath.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
+import { sendFile } from './http/sendFile.ts';
+import { serveStatic } from './http/staticSite.ts';
 
 export interface ServerOptions {
   /** A curriculum that passed validation. */

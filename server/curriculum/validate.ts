@@ -4,13 +4,13 @@
 // class, an ayah past a surah's end, an audio file whose size the download will not match).
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder';
-import { ClassesModel } from '../../src/features/init/models/ClassesModel';
-import { InitModel } from '../../src/features/init/models/InitModel';
-import { LessonFilesModel } from '../../src/features/init/models/LessonFilesModel';
-import { LessonsModel } from '../../src/features/init/models/LessonsModel';
-import { curriculumFileName, filePathProblem, locateInside } from './filePath';
-import { lessonRangeProblems } from './lessonRange';
+import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
+import { ClassesModel } from '../../src/features/init/models/ClassesModel.ts';
+import { InitModel } from '../../src/features/init/models/InitModel.ts';
+import { LessonFilesModel } from '../../src/features/init/models/LessonFilesModel.ts';
+import { LessonsModel } from '../../src/features/init/models/LessonsModel.ts';
+import { curriculumFileName, filePathProblem, locateInside } from './filePath.ts';
+import { lessonRangeProblems } from './lessonRange.ts';
 
 export interface Fault {
   /** Where in curriculum.json, as a JSON path like `lessons[3].class_id`. */

@@ -1,7 +1,7 @@
 // Small replies with a body known in advance. Every reply states its length, so the request
 // log and any proxy in front see what was sent, and HEAD gets the same headers without a body.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { failureEnvelope } from '../curriculum/envelope';
+import { failureEnvelope } from '../curriculum/envelope.ts';
 
 function sendBody(
   req: IncomingMessage,

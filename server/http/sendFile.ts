@@ -6,8 +6,8 @@ import { open } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
-import { contentTypeOf } from './contentType';
-import { parseRange } from './range';
+import { contentTypeOf } from './contentType.ts';
+import { parseRange } from './range.ts';
 
 /**
  * Sends the file at `path`, a real path the caller has checked. Resolves to false, having sent

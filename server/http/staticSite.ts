@@ -4,9 +4,9 @@
 // a client that takes it, since pupils pay for their data. A path without a file extension is
 // a screen of the single-page app and gets index.html.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { locateInside } from '../curriculum/filePath';
-import { sendText } from './reply';
-import { sendFile } from './sendFile';
+import { locateInside } from '../curriculum/filePath.ts';
+import { sendText } from './reply.ts';
+import { sendFile } from './sendFile.ts';
 
 /** Text and the Quran database shrink to a third or less; images and fonts are packed already. */
 const compressible = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|db)$/;

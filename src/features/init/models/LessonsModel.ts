@@ -1,5 +1,5 @@
-import { JsonReader, type JsonObject } from '../../../core/json.decoder';
-import { ValueRecord } from '../../../core/value';
+import { JsonReader, type JsonObject } from '../../../core/json.decoder.ts';
+import { ValueRecord } from '../../../core/value.ts';
 
 export interface LessonsFields {
   readonly id: number;
