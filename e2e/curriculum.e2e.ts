@@ -109,9 +109,14 @@ test('lessons split by term, memorisation first, with term and completion badges
   const kawthar = firstTerm.locator('.lesson-card', { hasText: 'سورة الكوثر' });
   await expect(kawthar.locator('.pill')).toHaveText(['حفظ', 'الترم الاول']);
   await expect(kawthar.locator('.lesson-card__completed')).toHaveText('تم اكمال الدرس');
-  const badge = await kawthar.locator('.lesson-card__completed').boundingBox();
-  const cardBox = await kawthar.boundingBox();
-  expect([badge!.x, badge!.y]).toEqual([cardBox!.x, cardBox!.y]);
+  // Both corners read in one frame: the screen may still be sliding in.
+  const [badgeCorner, cardCorner] = await kawthar.evaluate((card) =>
+    [card.querySelector('.lesson-card__completed')!, card].map((element) => {
+      const { x, y } = element.getBoundingClientRect();
+      return [x, y];
+    }),
+  );
+  expect(badgeCorner).toEqual(cardCorner);
 
   await page.getByRole('tab', { name: 'الترم الثاني' }).click();
   await expect(page.getByRole('tab', { name: 'الترم الثاني' })).toHaveAttribute(
