@@ -23,11 +23,7 @@ const goal = 1.3;
 async function firstStart(browser, url, classes) {
   const context = await startContext(browser, '.card');
   try {
-    const figures = await timedStart(context, url);
-    const [page] = context.pages();
-    const shown = await /** @type {import('playwright').Page} */ (page).locator('.card').count();
-    if (shown !== classes) throw new Error(`${url} showed ${shown} classes`);
-    return figures;
+    return await timedStart(context, url, classes);
   } finally {
     await context.close();
   }

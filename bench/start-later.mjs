@@ -29,11 +29,7 @@ async function laterStart(browser, url, classes) {
     await first.locator('.card').first().waitFor();
     await first.waitForLoadState('networkidle');
     await first.close();
-    const figures = await timedStart(context, url);
-    const [page] = context.pages();
-    const shown = await /** @type {import('playwright').Page} */ (page).locator('.card').count();
-    if (shown !== classes) throw new Error(`${url} showed ${shown} classes`);
-    return figures;
+    return await timedStart(context, url, classes);
   } finally {
     await context.close();
   }

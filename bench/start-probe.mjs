@@ -81,17 +81,20 @@ export async function startContext(browser, selector) {
 
 /**
  * Opens `url` in a new page of `context` with the CPU throttled from before the navigation,
- * and resolves to the probe's figures once the element is painted.
+ * and resolves to the probe's figures once the element is painted, having checked that the page
+ * shows all `classes` class cards.
  * @param {import('playwright').BrowserContext} context
  * @param {string} url
+ * @param {number} classes
  * @returns {Promise<StartFigures>}
  */
-export async function timedStart(context, url) {
+export async function timedStart(context, url, classes) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto(url);
-  return page.evaluate(
+  /** @type {StartFigures} */
+  const figures = await page.evaluate(
     (timeoutMs) =>
       Promise.race([
         /** @type {any} */ (globalThis).benchFigures,
@@ -101,6 +104,9 @@ export async function timedStart(context, url) {
       ]),
     timeoutMs,
   );
+  const shown = await page.locator('.card').count();
+  if (shown !== classes) throw new Error(`${url} showed ${shown} classes`);
+  return figures;
 }
 
 /** @param {StartFigures[]} side */

@@ -19,20 +19,7 @@ import {
   type CurriculumJson,
 } from '../server/testing/curriculumFixture.ts';
 import { decryptBundle } from '../server/testing/decrypt.ts';
-
-/** The faults a test can ask for; src/features/init/startup.faults.ts names them too. */
-export type BundleFault =
-  | 'none'
-  | 'renamed'
-  | 'http500'
-  | 'http503'
-  | 'no answer'
-  | 'truncated body'
-  | 'invalid base64'
-  | 'wrong padding'
-  | 'wrong key'
-  | 'wrong member type'
-  | 'enormous';
+import type { BundleFault } from './bundleFault.ts';
 
 /** 40 MB of UTF-8: enormous for a phone's memory, still quick to encrypt and send on loopback. */
 const enormousDescriptionChars = 20_000_000;

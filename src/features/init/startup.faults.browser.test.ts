@@ -13,7 +13,8 @@ import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
 import { ClassesController as LessonsController } from '../lessons/ClassesController';
 import type { IsolateData, RefreshCommand } from './IsolateData';
-import { openAppStore, startApp, storedRecords, type BundleFault } from './startup.faults';
+import type { BundleFault } from '../../../scripts/bundleFault.ts';
+import { openAppStore, startApp, storedRecords } from './startup.faults';
 
 const bundleFaults: BundleFault[] = [
   'http500',

@@ -9,20 +9,7 @@ import { NavigationService } from '../../core/navigator_service';
 import { ViewState } from '../../core/states/view.state';
 import { setupLocator } from '../../locator';
 import { InitController } from './InitController';
-
-/** The proxy's fault names, as scripts/bundle-faults.ts lists them. */
-export type BundleFault =
-  | 'none'
-  | 'renamed'
-  | 'http500'
-  | 'http503'
-  | 'no answer'
-  | 'truncated body'
-  | 'invalid base64'
-  | 'wrong padding'
-  | 'wrong key'
-  | 'wrong member type'
-  | 'enormous';
+import type { BundleFault } from '../../../scripts/bundleFault.ts';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {

@@ -1,0 +1,13 @@
+/** The ways the browser tests' curriculum proxy (bundle-faults.ts) can break the bundle's answer. */
+export type BundleFault =
+  | 'none'
+  | 'renamed'
+  | 'http500'
+  | 'http503'
+  | 'no answer'
+  | 'truncated body'
+  | 'invalid base64'
+  | 'wrong padding'
+  | 'wrong key'
+  | 'wrong member type'
+  | 'enormous';
