@@ -19,6 +19,8 @@ import { setupLocator } from './locator';
  */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // The Quran database's worker loads SQLite meanwhile; the database opens at its turn.
+  SqliteHelper.db.warmUp();
   try {
     await LocalStoreHelper.initStore();
     await SqliteHelper.db.database;

@@ -10,14 +10,21 @@ const ayahsQuery =
   `SELECT ${ayahColumns.map((column) => `"${column}"`).join(', ')} FROM ayahs ` +
   'WHERE surah_id = ? AND numberInSurah >= ? AND numberInSurah <= ?';
 
+// SQLite's engine loads as soon as the worker starts, while the page is still busy before
+// its turn to open the database; a failure is reported by that open.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 let sqlite3: Sqlite3Static | undefined;
 let database: Database | undefined;
 
 async function open(assetUrl: string, fileName: string): Promise<void> {
   if (database) return;
-  const directory = await databasesDirectory();
-  const bytes = await readCopy(directory, fileName, assetUrl);
-  sqlite3 ??= await sqlite3InitModule();
+  const [bytes, loaded] = await Promise.all([
+    databasesDirectory().then((directory) => readCopy(directory, fileName, assetUrl)),
+    engine,
+  ]);
+  sqlite3 = loaded;
   const opened = new sqlite3.oo1.DB();
   const data = sqlite3.wasm.allocFromTypedArray(bytes);
   const { capi } = sqlite3;

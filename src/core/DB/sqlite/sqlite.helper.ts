@@ -8,6 +8,7 @@ import type { QuranDatabase } from './quran.worker';
 export class SqliteHelper {
   static readonly db = new SqliteHelper();
 
+  #worker: Remote<QuranDatabase> | undefined;
   #connection: Promise<Remote<QuranDatabase>> | undefined;
 
   /** `copyName` names the copy in the databases directory; tests keep theirs apart. */
@@ -16,6 +17,7 @@ export class SqliteHelper {
   /** The open database, copying the shipped file on the very first run. */
   get database(): Promise<Remote<QuranDatabase>> {
     this.#connection ??= this.#open().catch((error: unknown) => {
+      this.#worker = undefined;
       this.#connection = undefined;
       throw error;
     });
@@ -28,8 +30,14 @@ export class SqliteHelper {
     return rows.map(AyahTableModel.fromRow);
   }
 
+  /** Starts the worker, which loads SQLite's engine; the database opens at its first use. */
+  warmUp(): void {
+    this.#worker ??= wrap<QuranDatabase>(startQuranWorker());
+  }
+
   async #open(): Promise<Remote<QuranDatabase>> {
-    const remote = wrap<QuranDatabase>(startQuranWorker());
+    this.warmUp();
+    const remote = this.#worker!;
     await remote.open(new URL(quranDatabaseUrl, globalThis.location.href).href, this.copyName);
     return remote;
   }
