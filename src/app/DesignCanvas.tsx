@@ -1,6 +1,7 @@
 import {
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -12,6 +13,7 @@ import { appFrameWidth, designCanvas } from '../core/theme/design.canvas';
  * below computes one.
  */
 export function DesignCanvas({ children }: { children: ReactNode }) {
+  useState(fitToWindow);
   const viewport = useRef<HTMLDivElement>(null);
   const factors = useSyncExternalStore(designCanvas.subscribe, () => designCanvas.factors);
 
@@ -35,4 +37,12 @@ export function DesignCanvas({ children }: { children: ReactNode }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The frame fills the window, so its size is known before the first render: the first screen
+ * is drawn once at its size, not first at the design size and again once measured.
+ */
+function fitToWindow(): void {
+  designCanvas.resize(appFrameWidth(innerWidth, innerHeight), innerHeight);
 }
