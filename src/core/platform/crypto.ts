@@ -17,8 +17,15 @@ export async function decryptAesCbc(
   return new Uint8Array(await subtle().decrypt({ name: 'AES-CBC', iv }, cryptoKey, ciphertext));
 }
 
+type Base64Decoder = (text: string) => Uint8Array<ArrayBuffer>;
+/** Native where the engine has it: a curriculum's megabyte of base64, decoded without a loop. */
+const nativeFromBase64 = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64?.bind(
+  Uint8Array,
+);
+
 /** Standard base64; fails on characters outside its alphabet. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  if (nativeFromBase64) return nativeFromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
