@@ -85,10 +85,8 @@ async function holdTable(table: string): Promise<() => Promise<void>> {
 }
 
 /** The refresh worker, started and told to refresh as the start-up controller does. */
-async function startRefresh(): Promise<Worker> {
-  const worker = startCurriculumWorker();
+async function startRefresh(worker = startCurriculumWorker()): Promise<Worker> {
   const handshake = new MessageChannel();
-  const reply = new MessageChannel();
   const start: IsolateData = {
     handshakePort: handshake.port2,
     documentsPath: await documentsDirectory(),
@@ -97,6 +95,7 @@ async function startRefresh(): Promise<Worker> {
   const port = await new Promise<MessagePort>((resolve) => {
     handshake.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
   });
+  const reply = new MessageChannel();
   const command: RefreshCommand = ['init', reply.port2];
   port.postMessage(command, [reply.port2]);
   return worker;
@@ -161,6 +160,37 @@ describe('a later start whose refresh meets a broken answer', () => {
     const after = await storedRecords();
     expect(after.classes.filter((row) => row.id !== 999)).toEqual(before.classes);
     expect({ ...after, classes: undefined }).toEqual({ ...before, classes: undefined });
+  });
+});
+
+describe('a later start whose refresh gets no answer', () => {
+  it('gives up at its time limit, keeps every stored record, and still browses', async () => {
+    expect((await startApp('none')).state.viewState).toBe(ViewState.success);
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [3]),
+    );
+    const before = await storedRecords();
+    const browsed = await browse();
+    await commands.setBundleFault('no answer');
+
+    const startedAt = performance.now();
+    const shortLimit = new Worker(new URL('./init.shortLimit.test.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const outcome = new Promise<{ kind: unknown; afterMs: number }>((resolve) => {
+      shortLimit.onmessage = (event) =>
+        resolve({ kind: event.data, afterMs: performance.now() - startedAt });
+    });
+    const worker = await startRefresh(shortLimit);
+    const { kind, afterMs } = await outcome;
+    expect(kind).toBe('error');
+    expect(afterMs).toBeGreaterThanOrEqual(500);
+    // Time for a write, were one going to follow.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    worker.terminate();
+
+    expect(await storedRecords()).toEqual(before);
+    expect(await browse()).toEqual(browsed);
   });
 });
 
