@@ -122,7 +122,8 @@ export function summary(side) {
 }
 
 /**
- * The Quran database's share of the app's start: its worker's start and first answer, medians
+ * The Quran database's part in the app's start: when its worker started (before the store
+ * opens, loading SQLite meanwhile) and when it answered the open that start-up awaits, medians
  * over the runs.
  * @param {StartFigures[]} side
  */
@@ -130,7 +131,7 @@ export function quranLine(side) {
   const opened = side.filter((run) => run.quranStarted !== undefined);
   if (opened.length !== side.length) return 'the Quran database worker was not seen in every run';
   const started = median(opened.map((run) => Number(run.quranStarted)));
-  const took = median(opened.map((run) => Number(run.quranOpened) - Number(run.quranStarted)));
-  const all = opened.map((run) => Math.round(Number(run.quranOpened) - Number(run.quranStarted)));
-  return `Quran database: its worker started at ${ms(started)}, open after a median ${ms(took)} (runs ${all.join(', ')})`;
+  const answered = median(opened.map((run) => Number(run.quranOpened)));
+  const all = opened.map((run) => Math.round(Number(run.quranOpened)));
+  return `Quran database: its worker started at ${ms(started)}, the open answered at ${ms(answered)} (runs ${all.join(', ')})`;
 }
