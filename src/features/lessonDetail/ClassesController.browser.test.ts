@@ -1,11 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aFile, aLesson, freshDirectory } from '../../core/DB/store.fixture';
+import { FlashBarHelper } from '../../core/flash_bar_helper';
+import type { NavigatorState } from '../../core/navigation/navigator';
+import { NavigationService } from '../../core/navigator_service';
 import { cacheDirectory } from '../../core/platform/directories';
 import { LessonFilesModel } from '../init/models/LessonFilesModel';
 import { LessonsModel } from '../init/models/LessonsModel';
-import { ClassesController } from './ClassesController';
+import { ClassesController, progressNotSaved } from './ClassesController';
 
 const withMeta = (id: number, meta: string) => new LessonsModel({ ...aLesson(id, 1), meta });
 const range = (surah: number, from: number, to: number) =>
@@ -117,5 +120,38 @@ describe('progress writes', () => {
     expect(await LocalStoreHelper.userMetaOfLesson(3)).toEqual(
       new LessonUserMeta(3, 3, false, undefined, [2]),
     );
+  });
+});
+
+describe('a progress write the store refuses', () => {
+  const navigator = {} as NavigatorState;
+  afterEach(() => {
+    NavigationService.navigationKey.detach(navigator);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the memorised mark', (controller: ClassesController) => controller.setCompleted()],
+    ['a stop mark', (controller: ClassesController) => controller.setStopedAt(3)],
+  ])('takes back %s and tells the pupil it was not saved', async (_, mark) => {
+    const stored = new LessonUserMeta(5, 5, false, undefined, [2]);
+    await LocalStoreHelper.insertLessonUserMeta(stored);
+    const controller = await loaded(5);
+    NavigationService.navigationKey.attach(navigator);
+    const success = vi.spyOn(FlashBarHelper, 'showFlashBarSuccess');
+    const notice = vi.spyOn(FlashBarHelper, 'showToastInfo').mockReturnValue();
+
+    // A closed connection refuses every write, as a store gone from under the page does.
+    LocalStoreHelper.store.close({ disableAutoOpen: true });
+    try {
+      await mark(controller);
+    } finally {
+      await LocalStoreHelper.store.open();
+    }
+
+    expect(controller.state.data).toMatchObject({ isCompleted: false, stopedAt: [2] });
+    expect(success).not.toHaveBeenCalled();
+    expect(notice).toHaveBeenCalledWith(navigator, progressNotSaved);
+    expect(await LocalStoreHelper.userMetaOfLesson(5)).toEqual(stored);
   });
 });

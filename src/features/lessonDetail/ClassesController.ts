@@ -4,11 +4,16 @@ import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { SqliteHelper } from '../../core/DB/sqlite/sqlite.helper';
 import { FlashBarHelper } from '../../core/flash_bar_helper';
+import { nimboLogger } from '../../core/logger';
+import { NavigationService } from '../../core/navigator_service';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
 import { DetailModel } from './DetailModel';
 import { SurahDetailModel } from './SurahDetailModel';
+
+/** The notice of a progress mark the store refused. */
+export const progressNotSaved = 'تعذر حفظ التقدم، حاول مرة أخرى';
 
 /** One lesson's page: its ayahs, files and the pupil's progress, and the progress writes. */
 export class ClassesController extends Notifier<GenerateDataState<DetailModel>> {
@@ -60,18 +65,27 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     return isAudioComplete(file.path, file.size);
   }
 
-  /** Publishes at once; completes when the record is stored, so a reader after it sees the mark. */
+  /**
+   * Publishes at once; completes when the record is stored, so a reader after it sees the mark.
+   * Success is announced only once the record is stored; a failed write is announced and the
+   * mark taken back.
+   */
   async setCompleted(): Promise<void> {
     const detail = this.state.data;
+    const previousCompletedAt = this.#completedAt;
     const isCompleted = !detail.isCompleted;
     const completedAt = isCompleted ? new Date() : undefined;
     const write = this.#store({ isCompleted, completedAt });
     this.#completedAt = completedAt;
     this.replaceState(this.state.success(detail.copyWith({ isCompleted })));
-    void FlashBarHelper.showFlashBarSuccess(
-      `تم تعيين الدرس ك: ${isCompleted ? 'مكتمل' : 'غير مكتمل'}`,
-    );
-    await write;
+    if (await write) {
+      void FlashBarHelper.showFlashBarSuccess(
+        `تم تعيين الدرس ك: ${isCompleted ? 'مكتمل' : 'غير مكتمل'}`,
+      );
+    } else if (this.state.data.isCompleted === isCompleted) {
+      this.#completedAt = previousCompletedAt;
+      this.#takeBack({ isCompleted: detail.isCompleted });
+    }
   }
 
   /** The one stop position; the memorised mark and its date stay as stored. */
@@ -80,23 +94,35 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     const stopedAt = [ayahNumber];
     const write = this.#store({ stopedAt });
     this.replaceState(this.state.success(detail.copyWith({ stopedAt })));
-    await write;
+    // A later mark made meanwhile stays: only this one is taken back.
+    if (!(await write) && this.state.data.stopedAt === stopedAt) {
+      this.#takeBack({ stopedAt: detail.stopedAt });
+    }
   }
 
   setDownloaded(value: boolean): void {
     this.replaceState(this.state.success(this.state.data.copyWith({ downloaded: value })));
   }
 
+  /** The page shows the mark as it was, and the pupil is told that it was not saved. */
+  #takeBack(previous: { isCompleted?: boolean; stopedAt?: readonly number[] }): void {
+    this.replaceState(this.state.success(this.state.data.copyWith(previous)));
+    try {
+      FlashBarHelper.showToastInfo(NavigationService.currentContext, progressNotSaved);
+    } catch {
+      // No navigator to show it in: the page itself shows the mark taken back.
+    }
+  }
+
   /**
    * Writes the changed members over the stored record, the others as stored: another tab may
-   * have written them since this page read them. A failed write is not reported: the next
-   * visit shows what is really stored.
+   * have written them since this page read them. Resolves to whether the record was stored.
    */
   async #store(changed: {
     isCompleted?: boolean;
     completedAt?: Date;
     stopedAt?: readonly number[];
-  }): Promise<void> {
+  }): Promise<boolean> {
     const page = this.state.data;
     const id = page.lesson.id;
     const pageCompletedAt = this.#completedAt;
@@ -116,7 +142,13 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
         ),
       );
     };
-    return write().catch(() => undefined);
+    return write().then(
+      () => true,
+      (error: unknown) => {
+        nimboLogger.logError(error);
+        return false;
+      },
+    );
   }
 }
 
