@@ -37,9 +37,12 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
           this.replaceState(this.state.failure({ error: result.error }));
           return;
         }
-        await LocalStoreHelper.insertClasses(result.data.classes);
+        // The classes go last: they are what tells a later start that a curriculum is stored,
+        // so a start cut off before its last write fetches again instead of going on without
+        // lessons or files.
         await LocalStoreHelper.insertLessons(result.data.lessons);
         await LocalStoreHelper.insertLessonFiles(result.data.lessonFiles);
+        await LocalStoreHelper.insertClasses(result.data.classes);
         this.replaceState(this.state.success(result.data));
       } else {
         this.replaceState(this.state.success(await LocalStoreHelper.getInitData()));

@@ -12,6 +12,7 @@ import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
 import { ClassesController as LessonsController } from '../lessons/ClassesController';
+import { InitController } from './InitController';
 import type { IsolateData, RefreshCommand } from './IsolateData';
 import type { BundleFault } from '../../../scripts/bundleFault.ts';
 import { openAppStore, startApp, storedRecords } from './startup.faults';
@@ -220,6 +221,25 @@ describe('a first start that meets a broken answer', () => {
     expect(stored.classes[1]!.description).toHaveLength(20_000_000);
     expect(stored.lessons).toHaveLength(2);
     expect(stored.lessonFiles).toHaveLength(2);
+  });
+});
+
+describe('a first start cut off while it stores the curriculum', () => {
+  it('leaves the store looking empty until its last write, so the next start fetches again', async () => {
+    const release = await holdTable('lessonFiles');
+    await commands.setBundleFault('none');
+    const controller = new InitController(() => null);
+    await vi.waitFor(
+      async () => expect(await LocalStoreHelper.store.lessons.count()).toBeGreaterThan(0),
+      { timeout: 10_000 },
+    );
+    expect(await LocalStoreHelper.isDbEmpty()).toBe(true);
+
+    await release();
+    await vi.waitFor(() => expect(controller.state.viewState).toBe(ViewState.success), {
+      timeout: 10_000,
+    });
+    expect(await LocalStoreHelper.isDbEmpty()).toBe(false);
   });
 });
 
