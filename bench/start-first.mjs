@@ -3,15 +3,13 @@
 // IndexedDB in a bare page. Both run in one browser, each run in a fresh context, with the CPU
 // throttled 4× from before the navigation.
 import {
-  quranLine,
+  compareStarts,
   runs,
   startContext,
-  summary,
   throttling,
   timedStart,
   warmUps,
 } from './start-probe.mjs';
-import { alternate } from './runs.mjs';
 
 const goal = 1.3;
 
@@ -35,24 +33,19 @@ async function firstStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureFirstStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  const { app, floor } = await alternate(
-    { warmUps, runs },
+  const { appLine, floorLine, quranLine, ratioLine, pass } = await compareStarts(
+    goal,
     () => firstStart(browser, `${appUrl}/`, classes),
     () => firstStart(browser, `${floorUrl}/start-first.html`, classes),
   );
-
-  const appSummary = summary(app);
-  const floorSummary = summary(floor);
-  const ratio = appSummary.painted / floorSummary.painted;
-  const pass = ratio <= goal;
   console.log(`
 First start: ${classes} classes, ${lessons} lessons, ${files} lesson files, nothing stored yet
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
   then ${runs} runs a side, each in a fresh browser context, service workers blocked.
   Timed from the navigation's start to the ${classes} class cards painted.
-  app   (fetch, decrypt, store, classes screen):           ${appSummary.line}
-  floor (fetch, WebCrypto, JSON, one IndexedDB write, list): ${floorSummary.line}
-  app's ${quranLine(app)}
-  ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${pass ? 'PASS' : 'MISS'}`);
+  app   (fetch, decrypt, store, classes screen):           ${appLine}
+  floor (fetch, WebCrypto, JSON, one IndexedDB write, list): ${floorLine}
+  app's ${quranLine}
+  ${ratioLine}`);
   return pass;
 }

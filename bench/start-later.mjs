@@ -4,15 +4,13 @@
 // store, the Quran database's copy and the HTTP cache are filled as on a phone that has
 // started the app before; then a new page is timed with the CPU throttled 4×.
 import {
-  quranLine,
+  compareStarts,
   runs,
   startContext,
-  summary,
   throttling,
   timedStart,
   warmUps,
 } from './start-probe.mjs';
-import { alternate } from './runs.mjs';
 
 const goal = 1.5;
 
@@ -41,25 +39,20 @@ async function laterStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureLaterStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  const { app, floor } = await alternate(
-    { warmUps, runs },
+  const { appLine, floorLine, quranLine, ratioLine, pass } = await compareStarts(
+    goal,
     () => laterStart(browser, `${appUrl}/`, classes),
     () => laterStart(browser, `${floorUrl}/start-later.html`, classes),
   );
-
-  const appSummary = summary(app);
-  const floorSummary = summary(floor);
-  const ratio = appSummary.painted / floorSummary.painted;
-  const pass = ratio <= goal;
   console.log(`
 Later start: ${classes} classes, ${lessons} lessons, ${files} lesson files already stored
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
   then ${runs} runs a side, each in a fresh browser context opened once before (unthrottled),
   service workers blocked: the hashed files come from the HTTP cache, index.html is fetched again.
   Timed from the navigation's start to the ${classes} class cards painted.
-  app   (store read, classes screen):                 ${appSummary.line}
-  floor (static page, the same texts in the app's fonts): ${floorSummary.line}
-  app's ${quranLine(app)}
-  ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${pass ? 'PASS' : 'MISS'}`);
+  app   (store read, classes screen):                 ${appLine}
+  floor (static page, the same texts in the app's fonts): ${floorLine}
+  app's ${quranLine}
+  ${ratioLine}`);
   return pass;
 }

@@ -1,6 +1,6 @@
 // What the start-up benchmarks share: an in-page probe timed from the navigation, a throttled
 // start measured with it, and the medians they print.
-import { phoneContext, median, ms } from './runs.mjs';
+import { alternate, phoneContext, median, ms } from './runs.mjs';
 
 export const throttling = 4;
 export const warmUps = 1;
@@ -109,8 +109,30 @@ export async function timedStart(context, url, classes) {
   return figures;
 }
 
+/**
+ * The app's and the floor's starts, alternated, and their medians compared with `goal`: the
+ * lines to print for each side and for the ratio, and whether it passed.
+ * @param {number} goal
+ * @param {() => Promise<StartFigures>} appStart
+ * @param {() => Promise<StartFigures>} floorStart
+ */
+export async function compareStarts(goal, appStart, floorStart) {
+  const { app, floor } = await alternate({ warmUps, runs }, appStart, floorStart);
+  const appSummary = summary(app);
+  const floorSummary = summary(floor);
+  const ratio = appSummary.painted / floorSummary.painted;
+  const pass = ratio <= goal;
+  return {
+    appLine: appSummary.line,
+    floorLine: floorSummary.line,
+    quranLine: quranLine(app),
+    ratioLine: `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${pass ? 'PASS' : 'MISS'}`,
+    pass,
+  };
+}
+
 /** @param {StartFigures[]} side */
-export function summary(side) {
+function summary(side) {
   const painted = median(side.map((run) => run.painted));
   const inPage = median(side.map((run) => run.inPage));
   const firstPaint = median(side.map((run) => run.firstPaint));
@@ -127,7 +149,7 @@ export function summary(side) {
  * over the runs.
  * @param {StartFigures[]} side
  */
-export function quranLine(side) {
+function quranLine(side) {
   const opened = side.filter((run) => run.quranStarted !== undefined);
   if (opened.length !== side.length) return 'the Quran database worker was not seen in every run';
   const started = median(opened.map((run) => Number(run.quranStarted)));
