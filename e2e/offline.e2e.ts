@@ -65,7 +65,9 @@ test.describe('the update prompt', () => {
 
     server.publishNewBuild('2');
     await page.goBack();
-    await expect(prompt).toBeVisible();
+    // The check fetches the new worker, which installs the changed files first: on a machine
+    // busy with the other tests that took longer than the default wait.
+    await expect(prompt).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: 'artifacts/screenshots/update-prompt.png' });
     await prompt.getByRole('button', { name: 'تحديث الآن' }).click();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
