@@ -3,14 +3,11 @@
 // bare fetch-to-file loop for the same URL in a page of the same origin. Both run in one
 // browser, each run in a fresh context, with the CPU throttled 4× from just before the tap.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { alternate, median, phoneContext } from './runs.mjs';
+import { alternate, median, phoneContext, runs, throttling, warmUps } from './runs.mjs';
 import { recitationPath, recitationSize } from './download-curriculum.mjs';
 
-const throttling = 4;
 const ratioGoal = 0.9;
 const heapGoalMb = 5;
-const warmUps = 1;
-const runs = 9;
 const heapSampleMs = 100;
 const timeoutMs = 120_000;
 const mb = 1024 * 1024;

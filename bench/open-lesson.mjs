@@ -2,12 +2,9 @@
 // lesson card to the framed ayahs painted, against a floor of the same query in the same database
 // worker and the same text painted in a bare page. Both run in one browser, each run in a fresh
 // context, with the CPU throttled 4× from just before the tap.
-import { alternate, median, ms, phoneContext } from './runs.mjs';
+import { alternate, median, ms, phoneContext, runs, throttling, warmUps } from './runs.mjs';
 
-const throttling = 4;
 const goal = 1.5;
-const warmUps = 1;
-const runs = 9;
 const lastAyah = 286;
 const timeoutMs = 60_000;
 

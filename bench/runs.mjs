@@ -1,5 +1,11 @@
-// What every timed benchmark shares: a fresh phone-sized context for each run, and medians.
+// What every timed benchmark shares: a slow phone's CPU, a fresh phone-sized context for each
+// run, the number of runs, and medians.
 import { devices } from 'playwright';
+
+/** Chromium's CPU throttling rate, standing for a cheap phone. */
+export const throttling = 4;
+export const warmUps = 1;
+export const runs = 9;
 
 /**
  * A fresh context on a Pixel 7 viewport. The service worker is blocked: its first caching of the

@@ -2,14 +2,8 @@
 // painted, against a floor of the same bundle fetched, decrypted, parsed and written into
 // IndexedDB in a bare page. Both run in one browser, each run in a fresh context, with the CPU
 // throttled 4× from before the navigation.
-import {
-  compareStarts,
-  runs,
-  startContext,
-  throttling,
-  timedStart,
-  warmUps,
-} from './start-probe.mjs';
+import { runs, throttling, warmUps } from './runs.mjs';
+import { compareStarts, startContext, timedStart } from './start-probe.mjs';
 
 const goal = 1.3;
 

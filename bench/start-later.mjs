@@ -3,14 +3,8 @@
 // run has a fresh context in which the page is opened once unthrottled and closed, so that the
 // store, the Quran database's copy and the HTTP cache are filled as on a phone that has
 // started the app before; then a new page is timed with the CPU throttled 4×.
-import {
-  compareStarts,
-  runs,
-  startContext,
-  throttling,
-  timedStart,
-  warmUps,
-} from './start-probe.mjs';
+import { runs, throttling, warmUps } from './runs.mjs';
+import { compareStarts, startContext, timedStart } from './start-probe.mjs';
 
 const goal = 1.5;
 

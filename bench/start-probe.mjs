@@ -1,10 +1,7 @@
 // What the start-up benchmarks share: an in-page probe timed from the navigation, a throttled
 // start measured with it, and the medians they print.
-import { alternate, phoneContext, median, ms } from './runs.mjs';
+import { alternate, phoneContext, median, ms, runs, throttling, warmUps } from './runs.mjs';
 
-export const throttling = 4;
-export const warmUps = 1;
-export const runs = 9;
 const timeoutMs = 60_000;
 
 /**
