@@ -22,14 +22,26 @@ export class AppDatabase extends Dexie {
   }
 
   /**
-   * One record written with the strictest durability the browser offers: progress is the
-   * pupil's own and no refresh can bring it back.
+   * Reads the lesson's progress record, changes it and writes it back in one transaction with
+   * the strictest durability the browser offers: progress is the pupil's own and no refresh can
+   * bring it back, and a change made meanwhile by another page or tab is read, not overwritten.
+   * The transaction is created before this returns, so changes apply in the order they are asked.
    */
-  putDurably(table: 'lessonUserMeta', row: Row): Promise<void> {
-    const database = this.backendDB();
+  updateProgressDurably(lessonId: number, change: (stored: Row | undefined) => Row): Promise<void> {
+    const transaction = this.backendDB().transaction('lessonUserMeta', 'readwrite', {
+      durability: 'strict',
+    });
+    const table = transaction.objectStore('lessonUserMeta');
     return new Promise((resolve, reject) => {
-      const transaction = database.transaction(table, 'readwrite', { durability: 'strict' });
-      transaction.objectStore(table).put(row);
+      const read = table.index('lessonId').get(lessonId);
+      read.onsuccess = () => {
+        try {
+          table.put(change(read.result as Row | undefined));
+        } catch (error) {
+          transaction.abort();
+          reject(error);
+        }
+      };
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('progress write aborted'));
     });

@@ -59,8 +59,21 @@ export class LocalStoreHelper {
   }
 
   /** Replaces the lesson's whole progress record. */
-  static async insertLessonUserMeta(meta: LessonUserMeta): Promise<void> {
-    await LocalStoreHelper.store.putDurably('lessonUserMeta', meta.toRow());
+  static insertLessonUserMeta(meta: LessonUserMeta): Promise<void> {
+    return LocalStoreHelper.updateLessonUserMeta(meta.lessonId, () => meta);
+  }
+
+  /**
+   * Builds the lesson's progress record from the stored one and writes it, both in one
+   * transaction, so a mark written by another page between the read and the write is kept.
+   */
+  static async updateLessonUserMeta(
+    lessonId: number,
+    change: (stored: LessonUserMeta | undefined) => LessonUserMeta,
+  ): Promise<void> {
+    await LocalStoreHelper.store.updateProgressDurably(lessonId, (row) =>
+      change(row && LessonUserMeta.fromRow(row)).toRow(),
+    );
     void keepStorage();
   }
 

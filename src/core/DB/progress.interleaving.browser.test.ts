@@ -25,27 +25,40 @@ const bundle = (version: number, kept: readonly number[]) =>
 type Step =
   | { kind: 'refresh'; version: number; kept: number[] }
   | { kind: 'memorised'; lessonId: number; isCompleted: boolean }
-  | { kind: 'stop'; lessonId: number; ayah: number };
+  | { kind: 'stop'; lessonId: number; ayah: number }
+  | { kind: 'memorised and stop'; lessonId: number; ayah: number };
 
+const lessonId = fc.constantFrom(...lessonIds);
+const ayah = fc.integer({ min: 1, max: 7 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
     kind: fc.constant('refresh' as const),
     version: fc.nat(99),
     kept: fc.subarray(lessonIds),
   }),
-  fc.record({
-    kind: fc.constant('memorised' as const),
-    lessonId: fc.constantFrom(...lessonIds),
-    isCompleted: fc.boolean(),
-  }),
-  fc.record({
-    kind: fc.constant('stop' as const),
-    lessonId: fc.constantFrom(...lessonIds),
-    ayah: fc.integer({ min: 1, max: 7 }),
-  }),
+  fc.record({ kind: fc.constant('memorised' as const), lessonId, isCompleted: fc.boolean() }),
+  fc.record({ kind: fc.constant('stop' as const), lessonId, ayah }),
+  fc.record({ kind: fc.constant('memorised and stop' as const), lessonId, ayah }),
 );
 
-it('lets no refresh change or drop progress, and the last progress write wins, in any interleaving', async () => {
+/** One member changed over whatever is stored, as a lesson page writes its marks. */
+const changed = (
+  id: number,
+  change: { isCompleted: boolean; completedAt: Date | undefined } | { stopedAt: number[] },
+) =>
+  LocalStoreHelper.updateLessonUserMeta(
+    id,
+    (stored) =>
+      new LessonUserMeta(
+        id,
+        id,
+        'isCompleted' in change ? change.isCompleted : (stored?.isCompleted ?? false),
+        'isCompleted' in change ? change.completedAt : stored?.completedAt,
+        'stopedAt' in change ? change.stopedAt : (stored?.lessonStopedAt ?? []),
+      ),
+  );
+
+it('lets no refresh change or drop progress, and every progress change is kept, in any interleaving', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.scheduler(),
@@ -53,29 +66,39 @@ it('lets no refresh change or drop progress, and the last progress write wins, i
       async (s, steps) => {
         await LocalStoreHelper.initStore(freshDirectory());
         await refresh(bundle(0, lessonIds));
-        // What the store must hold: each lesson's progress as last written, in the order issued.
+        // What the store must hold: each member of each lesson's progress as last changed, in
+        // the order the changes were asked for.
         const expected = new Map<number, LessonUserMeta>();
-        const run = (current: Step): Promise<void> => {
-          if (current.kind === 'refresh') return refresh(bundle(current.version, current.kept));
-          const before = expected.get(current.lessonId);
-          const meta =
-            current.kind === 'memorised'
-              ? new LessonUserMeta(
-                  current.lessonId,
-                  current.lessonId,
-                  current.isCompleted,
-                  current.isCompleted ? new Date(1_700_000_000_000 + expected.size) : undefined,
-                  before?.lessonStopedAt ?? [],
-                )
-              : new LessonUserMeta(
-                  current.lessonId,
-                  current.lessonId,
-                  before?.isCompleted ?? false,
-                  before?.completedAt,
-                  [current.ayah],
-                );
-          expected.set(current.lessonId, meta);
-          return LocalStoreHelper.insertLessonUserMeta(meta);
+        let dates = 0;
+        const memorised = (id: number, isCompleted: boolean) => {
+          const completedAt = isCompleted ? new Date(1_700_000_000_000 + dates++) : undefined;
+          const stopedAt = expected.get(id)?.lessonStopedAt ?? [];
+          expected.set(id, new LessonUserMeta(id, id, isCompleted, completedAt, stopedAt));
+          return changed(id, { isCompleted, completedAt });
+        };
+        const stop = (id: number, ayah: number) => {
+          const before = expected.get(id);
+          expected.set(
+            id,
+            new LessonUserMeta(id, id, before?.isCompleted ?? false, before?.completedAt, [ayah]),
+          );
+          return changed(id, { stopedAt: [ayah] });
+        };
+        const run = async (current: Step): Promise<void> => {
+          switch (current.kind) {
+            case 'refresh':
+              return refresh(bundle(current.version, current.kept));
+            case 'memorised':
+              return memorised(current.lessonId, current.isCompleted);
+            case 'stop':
+              return stop(current.lessonId, current.ayah);
+            case 'memorised and stop':
+              // The second is asked for before the first is stored.
+              await Promise.all([
+                memorised(current.lessonId, true),
+                stop(current.lessonId, current.ayah),
+              ]);
+          }
         };
         // Started in an order the scheduler picks, each before the ones before it have finished.
         const running = steps.map((current) => s.schedule(Promise.resolve(current)).then(run));

@@ -38,6 +38,7 @@ beforeAll(async () => {
     withMeta(3, range(1, 6, 2)),
     withMeta(4, '{"surah_no":1}'),
     withMeta(5, range(103, 1, 3)),
+    withMeta(6, range(112, 1, 4)),
   ]);
   await LocalStoreHelper.insertLessonFiles([
     aFile(50, 5),
@@ -120,6 +121,21 @@ describe('progress writes', () => {
     expect(await LocalStoreHelper.userMetaOfLesson(3)).toEqual(
       new LessonUserMeta(3, 3, false, undefined, [2]),
     );
+  });
+});
+
+describe('two marks within a moment', () => {
+  it.each([
+    ['memorised, then a stop mark', (c: ClassesController) => [c.setCompleted(), c.setStopedAt(4)]],
+    ['a stop mark, then memorised', (c: ClassesController) => [c.setStopedAt(4), c.setCompleted()]],
+  ])('keep both when %s follow before the first is stored', async (_, marks) => {
+    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(6, 6, false, undefined, [2]));
+    const controller = await loaded(6);
+    await Promise.all(marks(controller));
+    expect(controller.state.data).toMatchObject({ isCompleted: true, stopedAt: [4] });
+    const stored = await LocalStoreHelper.userMetaOfLesson(6);
+    expect(stored).toMatchObject({ isCompleted: true, lessonStopedAt: [4] });
+    expect(stored!.completedAt).toBeInstanceOf(Date);
   });
 });
 

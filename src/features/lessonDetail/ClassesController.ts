@@ -115,8 +115,9 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
   }
 
   /**
-   * Writes the changed members over the stored record, the others as stored: another tab may
-   * have written them since this page read them. Resolves to whether the record was stored.
+   * Writes the changed members over the stored record, the others as stored: another tab, or
+   * this page's own write just before, may have changed them since this page read them.
+   * Resolves to whether the record was stored.
    */
   async #store(changed: {
     isCompleted?: boolean;
@@ -126,23 +127,19 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     const page = this.state.data;
     const id = page.lesson.id;
     const pageCompletedAt = this.#completedAt;
-    const write = async () => {
-      const stored = await LocalStoreHelper.userMetaOfLesson(id);
-      await LocalStoreHelper.insertLessonUserMeta(
-        new LessonUserMeta(
-          id,
-          id,
-          changed.isCompleted ?? stored?.isCompleted ?? page.isCompleted,
-          'isCompleted' in changed
-            ? changed.completedAt
-            : stored
-              ? stored.completedAt
-              : pageCompletedAt,
-          changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
-        ),
+    const merge = (stored: LessonUserMeta | undefined) =>
+      new LessonUserMeta(
+        id,
+        id,
+        changed.isCompleted ?? stored?.isCompleted ?? page.isCompleted,
+        'isCompleted' in changed
+          ? changed.completedAt
+          : stored
+            ? stored.completedAt
+            : pageCompletedAt,
+        changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
       );
-    };
-    return write().then(
+    return LocalStoreHelper.updateLessonUserMeta(id, merge).then(
       () => true,
       (error: unknown) => {
         nimboLogger.logError(error);
