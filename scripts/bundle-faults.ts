@@ -86,6 +86,7 @@ function fetchUpstream(origin: string, req: IncomingMessage) {
 /** The proxy, and the test commands that choose its fault and count the answers it gave. */
 export function bundleFaults() {
   let fault: BundleFault = 'none';
+  let holdNext = false;
   let answered = 0;
   let upstream: Server | undefined;
   const held = new Set<ServerResponse>();
@@ -97,7 +98,8 @@ export function bundleFaults() {
       res.end(JSON.stringify({ code: String(status), statusCode: status, success: false }));
       return;
     }
-    if (fault === 'no answer') {
+    if (fault === 'no answer' || holdNext) {
+      holdNext = false;
       held.add(res);
       res.on('close', () => held.delete(res));
       return;
@@ -151,6 +153,7 @@ export function bundleFaults() {
     setBundleFault: (_context: unknown, name: BundleFault) => {
       for (const res of held) res.destroy();
       fault = name;
+      holdNext = name === 'first answer held';
     },
     bundleAnswers: () => answered,
   };

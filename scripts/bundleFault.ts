@@ -5,6 +5,7 @@ export type BundleFault =
   | 'http500'
   | 'http503'
   | 'no answer'
+  | 'first answer held'
   | 'truncated body'
   | 'invalid base64'
   | 'wrong padding'

@@ -95,6 +95,9 @@ export class NimboRemoteService {
       const reply = await fetch(AppURL.baseURL + request.urlQueryString, {
         method: method.wireName,
         headers: requestHeaders(request),
+        // The server marks its replies no-cache, so the HTTP cache has nothing to give; and through
+        // it, an identical GET would wait for one still in flight (start-up's, the refresh's).
+        cache: 'no-store',
         // Browsers refuse a body on GET; the body goes out with the other methods.
         body: method === NimboRemoteMethod.get ? undefined : JSON.stringify(request.body),
       });
