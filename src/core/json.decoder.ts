@@ -132,6 +132,7 @@ export function parseIsoDate(text: string): Date | undefined {
   const second = Number(s);
   const ms = Math.round(Number(`0.${fraction || '0'}`) * 1000);
   if (
+    month < 0 ||
     month > 11 ||
     day < 1 ||
     day > daysInMonth(year, month) ||
