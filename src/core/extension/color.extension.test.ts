@@ -11,6 +11,18 @@ it.each([
   expect(ColorExtension.toColor(text)).toBe(color);
 });
 
+it.each([
+  ['#ffffff', true],
+  ['#ffff', true],
+  ['##f5f5f5', true],
+  ['#zz', false],
+  ['#12g456', false],
+  ['#1234567', false],
+  ['rgb(0,0,0)', false],
+])('isColorText(%s) is %s', (text, valid) => {
+  expect(ColorExtension.isColorText(text)).toBe(valid);
+});
+
 it('turns every background on offer into text and back', () => {
   expect(AppColors.skinColors.map(toHexExtension.toHex)).toEqual([
     '#ffff',

@@ -1,6 +1,11 @@
 // Colours are 32-bit ARGB numbers; the settings store them as "#" and hexadecimal digits.
 
 export const ColorExtension = {
+  /** Whether `toColor` reads the text whole: at most six hexadecimal digits besides the "#"s. */
+  isColorText(text: string): boolean {
+    return /^[0-9a-f]{0,6}$/i.test(text.replaceAll('#', ''));
+  },
+
   /** "#" removed, "FF" put in front, read as ARGB: "#e0e0e0" is 0xFFE0E0E0, "#ffff" 0x00FFFFFF. */
   toColor(text: string): number {
     return Number.parseInt(`FF${text.replaceAll('#', '')}`, 16) >>> 0;

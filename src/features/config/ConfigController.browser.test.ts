@@ -53,6 +53,15 @@ describe('ConfigController', () => {
     });
   });
 
+  it('reads a stored colour that is no colour as absent, keeping the other settings', async () => {
+    stored.set('config', '{"font_size":23,"font_color":"#00000g","background_color":"#zz"}');
+    expect((await loaded()).state.data).toMatchObject({
+      fontSize: 23,
+      fontColor: undefined,
+      backgroundColor: undefined,
+    });
+  });
+
   it('publishes each change at once and writes it, keeping the other fields', async () => {
     const controller = await loaded();
     const states: number[] = [];

@@ -1,5 +1,10 @@
 import { JsonReader, type JsonObject } from '../../core/json.decoder';
+import { ColorExtension } from '../../core/extension/color.extension';
 import { ValueRecord } from '../../core/value';
+
+/** A stored colour that is no colour (say "#zz", which reads as transparent) counts as absent. */
+const colorText = (text: string | undefined) =>
+  text !== undefined && ColorExtension.isColorText(text) ? text : undefined;
 
 /** The reading settings, shared by all lessons. */
 export class ConfigModel extends ValueRecord {
@@ -23,8 +28,8 @@ export class ConfigModel extends ValueRecord {
     const read = JsonReader.of(json, 'config');
     return new ConfigModel(
       read.optionalInt('font_size'),
-      read.optionalText('font_color'),
-      read.optionalText('background_color'),
+      colorText(read.optionalText('font_color')),
+      colorText(read.optionalText('background_color')),
     );
   }
 
