@@ -1,0 +1,3 @@
+import { base64Cases } from './base64.cases';
+
+base64Cases();
