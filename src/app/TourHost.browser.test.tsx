@@ -132,10 +132,12 @@ it('highlights only the visible part of an anchor that its scrolling box cuts of
   await expect.poll(description).toBe('الآيات');
   const page = document.querySelector<HTMLElement>('[data-testid="page"]')!;
   const frame = page.getBoundingClientRect();
-  const highlighted = document.querySelector('.driver-active-element')!.getBoundingClientRect();
-  expect(highlighted.top).toBeGreaterThanOrEqual(frame.top);
-  expect(highlighted.bottom).toBeLessThanOrEqual(frame.bottom);
-  expect(highlighted.height).toBeGreaterThan(frame.height - 30);
+  const active = document.querySelector('.driver-active-element')!.getBoundingClientRect();
+  // The highlight is the active element and the padding around it.
+  const pad = tourConfig.stagePadding;
+  expect(active.top - pad).toBeGreaterThanOrEqual(frame.top);
+  expect(active.bottom + pad).toBeLessThanOrEqual(frame.bottom);
+  expect(active.bottom + pad).toBeGreaterThan(frame.bottom - 1);
   expect(page.scrollTop).toBe(0);
   const shown = popover()!.getBoundingClientRect();
   expect(shown.top).toBeGreaterThanOrEqual(0);

@@ -34,6 +34,7 @@ export const tourConfig = {
   doneBtnText: 'إنهاء',
   closeBtnLabel: 'إغلاق',
   popoverClass: 'app-tour',
+  stagePadding: 10,
 } as const satisfies Config;
 
 interface Tour {
@@ -104,26 +105,35 @@ export class TourQueue {
 /**
  * What a step highlights: its anchor, or, when scrolling boxes or the window cut the anchor off
  * (a long lesson's ayahs), a stand-in over the part left visible, so that the highlight and its
- * popover stay within what the pupil sees and the library does not scroll to show the rest.
+ * popover stay within what the pupil sees and the library does not scroll to show the rest. The
+ * stand-in keeps clear of each cut edge by the highlight's padding, which the library adds.
  */
 function highlightTarget(anchor: TourAnchor, standIns: Element[]): Element | undefined {
   const element = document.querySelector(anchor.selector);
   if (!element) return undefined;
   const whole = element.getBoundingClientRect();
   const visible = visibleRect(element);
-  const cut =
-    visible.top > whole.top ||
-    visible.bottom < whole.bottom ||
-    visible.left > whole.left ||
-    visible.right < whole.right;
-  if (!cut || visible.bottom <= visible.top || visible.right <= visible.left) return element;
+  const pad = tourConfig.stagePadding;
+  // A box's inner size is a whole number of pixels: a cut of less than one is rounding.
+  const cutTop = visible.top > whole.top + 1;
+  const cutLeft = visible.left > whole.left + 1;
+  const cutBottom = visible.bottom < whole.bottom - 1;
+  const cutRight = visible.right < whole.right - 1;
+  if (!cutTop && !cutLeft && !cutBottom && !cutRight) return element;
+  const part = {
+    top: cutTop ? visible.top + pad : whole.top,
+    left: cutLeft ? visible.left + pad : whole.left,
+    bottom: cutBottom ? visible.bottom - pad : whole.bottom,
+    right: cutRight ? visible.right - pad : whole.right,
+  };
+  if (part.bottom <= part.top || part.right <= part.left) return element;
   const standIn = document.createElement('div');
   standIn.className = 'app-tour__visible-part';
   Object.assign(standIn.style, {
-    top: `${visible.top}px`,
-    left: `${visible.left}px`,
-    width: `${visible.right - visible.left}px`,
-    height: `${visible.bottom - visible.top}px`,
+    top: `${part.top}px`,
+    left: `${part.left}px`,
+    width: `${part.right - part.left}px`,
+    height: `${part.bottom - part.top}px`,
   });
   document.body.append(standIn);
   standIns.push(standIn);
