@@ -53,7 +53,7 @@ interface Showing {
  * Shows one tour at a time: the tour library keeps a single tour on screen, so a tour started
  * while another shows waits for it to end instead of replacing it.
  */
-export class TourQueue {
+class TourQueue {
   #waiting: Tour[] = [];
   #showing: Showing | undefined;
 
@@ -73,16 +73,20 @@ export class TourQueue {
     if (!tour) return;
     const showing: Showing = { tour, standIns: [] };
     this.#showing = showing;
-    // The tour library loads on first use: most starts never show a tour.
-    const [{ driver }] = await Promise.all([
+    // The tour library loads on first use: most starts never show a tour. A tour it cannot
+    // load is skipped, so it does not hold up the ones after it.
+    const loaded = await Promise.all([
       import('driver.js'),
       import('driver.js/dist/driver.css'),
       import('./tour.css'),
-    ]);
+    ]).catch(() => undefined);
     if (this.#showing !== showing) return;
+    if (!loaded) return this.#close(showing);
+    const [{ driver }] = loaded;
     showing.driver = driver({
       ...tourConfig,
       steps: tour.steps.map((step) => ({
+        // With no element, as before the lesson has loaded, the step shows mid-screen.
         element: () => highlightTarget(step.anchor, showing.standIns) as Element,
         popover: { title: step.title, description: step.description },
       })),
