@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { holdCurriculum } from './curriculum';
 
 export async function walkThroughApp(page: Page, visit: (screen: string) => Promise<void>) {
-  // The page tour shows; the download and player tours would cover the controls below.
+  // The download and audio tours marked seen, as they would cover the controls tapped below.
   await page.addInitScript(() => {
     for (const key of ['downloadGroup', 'audioGroup']) localStorage.setItem(key, 'true');
   });

@@ -1,32 +1,149 @@
+import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppConsts } from '../core/constants/app.consts';
-import { startTour, tourConfig } from './TourHost';
+import { AppConsts, type TourAnchor } from '../core/constants/app.consts';
+import { TourHost, tourConfig, useTour, type StartTour, type TourStep } from './TourHost';
 
-afterEach(() => {
-  document.querySelector<HTMLButtonElement>('.driver-popover-close-btn')?.click();
+afterEach(async () => {
+  for (;;) {
+    const close = document.querySelector<HTMLButtonElement>('.driver-popover-close-btn');
+    if (!close) break;
+    close.click();
+    await nextFrame();
+  }
 });
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+const popover = () => document.querySelector<HTMLElement>('.driver-popover');
+const description = () => popover()?.querySelector('.driver-popover-description')?.textContent;
+
+const step = (text: string, anchor: TourAnchor = AppConsts.playKey): TourStep => ({
+  anchor,
+  description: text,
+});
+
+/** A screen that hands out its tour starter and starts `tours` once shown. */
+function Screen({
+  tours = [],
+  onStarter,
+}: {
+  tours?: TourStep[][];
+  onStarter?: (start: StartTour) => void;
+}) {
+  const start = useTour();
+  useEffect(() => {
+    onStarter?.(start);
+    for (const tour of tours) start(tour);
+    // Once, as a screen's first frame does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
 
 it('has no callbacks and draws no blur', () => {
   expect(Object.keys(tourConfig).filter((key) => key.startsWith('on'))).toEqual([]);
 });
 
 it('points at an anchored control with its texts in Arabic', async () => {
-  await render(<button {...AppConsts.playKey.attributes}>▶</button>);
-  await startTour([
-    { anchor: AppConsts.playKey, description: 'تشغيل التلاوة' },
-    { anchor: AppConsts.playKey, description: 'مرة أخرى' },
-  ]);
-  await expect.poll(() => document.querySelector('.driver-popover')).not.toBeNull();
-  const popover = document.querySelector<HTMLElement>('.driver-popover')!;
-  expect(popover.querySelector('.driver-popover-description')!.textContent).toBe('تشغيل التلاوة');
-  expect(popover.querySelector('.driver-popover-next-btn')!.textContent).toBe('التالي');
-  expect(popover.querySelector('.driver-popover-progress-text')!.textContent).toBe('1 من 2');
-  expect(popover.querySelector('.driver-popover-close-btn')!.getAttribute('aria-label')).toBe(
+  await render(
+    <TourHost>
+      <button {...AppConsts.playKey.attributes}>▶</button>
+      <Screen tours={[[step('تشغيل التلاوة'), step('مرة أخرى')]]} />
+    </TourHost>,
+  );
+  await expect.poll(popover).not.toBeNull();
+  const shown = popover()!;
+  expect(description()).toBe('تشغيل التلاوة');
+  expect(shown.querySelector('.driver-popover-next-btn')!.textContent).toBe('التالي');
+  expect(shown.querySelector('.driver-popover-progress-text')!.textContent).toBe('1 من 2');
+  expect(shown.querySelector('.driver-popover-close-btn')!.getAttribute('aria-label')).toBe(
     'إغلاق',
   );
-  expect(getComputedStyle(popover).direction).toBe('rtl');
+  expect(getComputedStyle(shown).direction).toBe('rtl');
   await expect.poll(() => document.querySelector('.driver-overlay')).not.toBeNull();
   const overlay = document.querySelector('.driver-overlay')!;
   expect(getComputedStyle(overlay).backdropFilter).toBe('none');
+  expect(document.querySelector('.driver-active-element')).toBe(
+    document.querySelector(AppConsts.playKey.selector),
+  );
+});
+
+it('shows one tour at a time: one started meanwhile waits for the showing one to end', async () => {
+  await render(
+    <TourHost>
+      <button {...AppConsts.playKey.attributes}>▶</button>
+      <Screen tours={[[step('الأولى، ١'), step('الأولى، ٢')]]} />
+      <Screen tours={[[step('الثانية')]]} />
+    </TourHost>,
+  );
+  await expect.poll(description).toBe('الأولى، ١');
+  await nextFrame();
+  await nextFrame();
+  expect(description()).toBe('الأولى، ١');
+  popover()!.querySelector<HTMLButtonElement>('.driver-popover-next-btn')!.click();
+  await expect.poll(description).toBe('الأولى، ٢');
+  popover()!.querySelector<HTMLButtonElement>('.driver-popover-next-btn')!.click();
+  await expect.poll(description).toBe('الثانية');
+  expect(popover()!.querySelector('.driver-popover-progress-text')!.textContent).toBe('1 من 1');
+});
+
+it('closes the tour of a screen that goes away, drops its waiting ones, and starts none later', async () => {
+  let startOnGoneScreen: StartTour | undefined;
+  const app = (withLesson: boolean) => (
+    <TourHost>
+      <button {...AppConsts.playKey.attributes}>▶</button>
+      {withLesson && (
+        <Screen
+          tours={[[step('الدرس، ١'), step('الدرس، ٢')], [step('الدرس، جولة ثانية')]]}
+          onStarter={(start) => (startOnGoneScreen = start)}
+        />
+      )}
+      <Screen tours={[[step('شاشة باقية')]]} />
+    </TourHost>
+  );
+  const screen = await render(app(true));
+  await expect.poll(description).toBe('الدرس، ١');
+
+  await screen.rerender(app(false));
+  await expect.poll(description).toBe('شاشة باقية');
+  startOnGoneScreen!([step('بعد الرجوع')]);
+  popover()!.querySelector<HTMLButtonElement>('.driver-popover-next-btn')!.click();
+  await expect.poll(popover).toBeNull();
+  await nextFrame();
+  await nextFrame();
+  expect(popover()).toBeNull();
+  expect(document.querySelector('.driver-overlay')).toBeNull();
+  expect(document.body.classList.contains('driver-active')).toBe(false);
+});
+
+it('highlights only the visible part of an anchor that its scrolling box cuts off, without scrolling', async () => {
+  await render(
+    <TourHost>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '400px' }}>
+        <div data-testid="page" style={{ flex: 1, overflowY: 'auto', padding: '20px' }}>
+          <div {...AppConsts.markTextKey.attributes} style={{ height: '3000px' }} />
+        </div>
+        <div style={{ flex: 'none', height: '100px' }}>bar</div>
+      </div>
+      <Screen tours={[[step('الآيات', AppConsts.markTextKey)]]} />
+    </TourHost>,
+  );
+  await expect.poll(description).toBe('الآيات');
+  const page = document.querySelector<HTMLElement>('[data-testid="page"]')!;
+  const frame = page.getBoundingClientRect();
+  const active = document.querySelector('.driver-active-element')!.getBoundingClientRect();
+  // The highlight is the active element and the padding around it.
+  const pad = tourConfig.stagePadding;
+  expect(active.top - pad).toBeGreaterThanOrEqual(frame.top);
+  expect(active.bottom + pad).toBeLessThanOrEqual(frame.bottom);
+  expect(active.bottom + pad).toBeGreaterThan(frame.bottom - 1);
+  expect(page.scrollTop).toBe(0);
+  const shown = popover()!.getBoundingClientRect();
+  expect(shown.top).toBeGreaterThanOrEqual(0);
+  expect(shown.bottom).toBeLessThanOrEqual(window.innerHeight);
+
+  popover()!.querySelector<HTMLButtonElement>('.driver-popover-next-btn')!.click();
+  await expect.poll(popover).toBeNull();
+  expect(document.querySelector('.app-tour__visible-part')).toBeNull();
 });

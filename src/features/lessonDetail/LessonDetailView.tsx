@@ -220,11 +220,11 @@ function AudioArea({
 }
 
 /** Runs a tour once per installation: its key is written first, so one left half-way never returns. */
-async function tourOnce(key: string, start: () => Promise<void>): Promise<void> {
+async function tourOnce(key: string, start: () => void): Promise<void> {
   const store = await preferencesStore();
   if ((await store.getBool(key)) !== undefined) return;
   await store.setBool(key, true);
-  await start();
+  start();
 }
 
 /** The page tour, after the first frame. */

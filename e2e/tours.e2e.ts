@@ -1,0 +1,117 @@
+// The one-time tours as a new pupil meets them: a fresh install of the sample curriculum,
+// nothing marked as seen, every lesson with its recitation on the server.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const tourKeys = ['detailGroupShown', 'downloadGroup', 'audioGroup'];
+
+const storedTourKeys = (page: Page) =>
+  page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), tourKeys);
+
+async function openLongLesson(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(await storedTourKeys(page)).toEqual([null, null, null]);
+  // Ya-Sin 33 to 50: far taller than the screen.
+  await page.locator('.card', { hasText: 'الصف الثاني الثانوي' }).click();
+  await page.locator('#term-page-0 .lesson-card').first().click();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** Checks the showing step, its highlight over `anchor`, and keeps a picture of it. */
+async function expectStep(
+  page: Page,
+  [description, progress]: [string, string],
+  anchor: string,
+  picture: string,
+) {
+  const popover = page.locator('.driver-popover');
+  await expect(popover.locator('.driver-popover-description')).toHaveText(description);
+  await expect(popover.locator('.driver-popover-progress-text')).toHaveText(progress);
+  const highlighted = await box(page.locator('.driver-active-element'));
+  const anchored = await box(page.locator(`[data-tour-anchor="${anchor}"]`));
+  expect(highlighted.x).toBeLessThan(anchored.x + anchored.width);
+  expect(highlighted.x + highlighted.width).toBeGreaterThan(anchored.x);
+  expect(highlighted.y).toBeLessThan(anchored.y + anchored.height);
+  expect(highlighted.y + highlighted.height).toBeGreaterThan(anchored.y);
+  // The picture waits for the highlight's move to its anchor (400 ms) to end.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `artifacts/screenshots/tours-${picture}.png` });
+}
+
+const next = (page: Page) =>
+  page
+    .locator('.driver-popover')
+    .getByRole('button', { name: /التالي|إنهاء/ })
+    .click();
+
+test('a fresh install walks the page tour, then the download tour, then the audio tour', async ({
+  page,
+}) => {
+  await openLongLesson(page);
+  await expectStep(page, ['قم بتغيير الخلفية وحجم الخط', '1 من 3'], 'changeThemeKey', '1-palette');
+  // The download tour was started meanwhile, and waits for the page tour.
+  await expect(page.locator('.download__button')).toBeVisible();
+  await expect.poll(() => storedTourKeys(page)).toEqual(['true', 'true', null]);
+  await expect(page.locator('.driver-popover-progress-text')).toHaveText('1 من 3');
+
+  await next(page);
+  await expectStep(page, ['قم بتحديد الايات التي توقفت عندها', '2 من 3'], 'markTextKey', '2-ayahs');
+  const active = await box(page.locator('.driver-active-element'));
+  const scrolled = await box(page.locator('.detail-page'));
+  const audio = await box(page.locator('.audio-area'));
+  // The highlight is the active element and 10 pixels around it; within a pixel, as the
+  // scrolling box's inner height is a whole number of pixels.
+  const bottom = active.y + active.height + 10 - 1;
+  expect(active.y - 10).toBeGreaterThanOrEqual(scrolled.y);
+  expect(bottom).toBeLessThanOrEqual(scrolled.y + scrolled.height);
+  expect(bottom).toBeLessThanOrEqual(audio.y);
+  expect(active.height).toBeGreaterThan(scrolled.height / 2);
+  await expect(page.locator('.detail-page')).toHaveJSProperty('scrollTop', 0);
+
+  await next(page);
+  await expectStep(page, ['قم بتحديد حالة الحفظ', '3 من 3'], 'completeState', '3-memorised');
+  await next(page);
+
+  await expectStep(
+    page,
+    ['يمكنك تحميل الملف الصوتي لهذا الدرس', '1 من 1'],
+    'downloadKey',
+    '4-download',
+  );
+  await next(page);
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
+
+  await page.locator('.download__button').click();
+  const player = page.getByRole('region', { name: 'مشغل التلاوة' });
+  await expect(player).toBeVisible();
+  await expectStep(page, ['يمكنك تشغيل أو إيقاف الصوت', '1 من 3'], 'playKey', '5-play');
+  await next(page);
+  await expectStep(page, ['يمكنك تغيير وضع التكرار', '2 من 3'], 'repeatMode', '6-repeat');
+  await next(page);
+  await expectStep(page, ['يمكنك تقديم الصوت', '3 من 3'], 'audioProgress', '7-slider');
+  await next(page);
+  await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
+  expect(await storedTourKeys(page)).toEqual(['true', 'true', 'true']);
+
+  // Nothing of the tours lies over the controls any more.
+  await player.getByRole('button', { name: 'تشغيل' }).click();
+  await expect(player.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+});
+
+test('back during the page tour closes it with the lesson, and the list takes the next tap', async ({
+  page,
+}) => {
+  await openLongLesson(page);
+  await expect(page.locator('.driver-popover')).toContainText('قم بتغيير الخلفية وحجم الخط');
+  await page.goBack();
+  await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
+  await page.locator('#term-page-0 .lesson-card').nth(1).click();
+  await expect(page.locator('.ayah').first()).toBeVisible();
+});
