@@ -36,6 +36,24 @@ describe('DownloadNotifier', () => {
     expect(await isAudioComplete('media/lesson.wav', String(audioLength + 1))).toBe(false);
   });
 
+  it('moves with the bytes received while a slow link trickles the body', async () => {
+    // The test server sends 30 pieces of 10 000 bytes, one every 50 ms.
+    const { notifier, ended } = await download('media/trickle.wav');
+    const seen: { at: number; progress: number }[] = [];
+    notifier.subscribe(() =>
+      seen.push({ at: performance.now(), progress: notifier.state.progress }),
+    );
+    await ended;
+    const doneAt = seen.at(-1)!.at;
+    const between = seen.filter(({ progress }) => progress > 0 && progress < 1);
+    expect(between.length).toBeGreaterThanOrEqual(20);
+    expect(doneAt - between[0]!.at).toBeGreaterThan(1000);
+    expect(between.every(({ progress }, i) => i === 0 || progress > between[i - 1]!.progress)).toBe(
+      true,
+    );
+    expect(seen.at(-1)!.progress).toBe(1);
+  });
+
   it('keeps progress at 0 until done when the reply tells no length', async () => {
     const { notifier, progress, ended } = await download('media/unsized.wav');
     await ended;
