@@ -1,7 +1,8 @@
-import { describe, expect, inject, it, vi } from 'vitest';
-import { cachedFileSize } from '../platform/directories';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { cachedFileSize, removeCachedFile } from '../platform/directories';
+import { startDownloadWorker } from '../platform/workers';
 import { DownloadNotifier, downloadAddress } from './download.notifier';
-import { isAudioComplete, localAudioPath } from './local.audio';
+import { isAudioComplete, localAudioName, localAudioPath } from './local.audio';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -85,5 +86,31 @@ describe('DownloadNotifier', () => {
     const notifier = new DownloadNotifier();
     await notifier.startDownload('https://elsewhere.example/a.wav', localAudioPath('a.wav'));
     expect(notifier.state.isStopped).toBe(true);
+  });
+});
+
+describe('a download that did not complete', () => {
+  beforeEach(() => removeCachedFile(localAudioName('media/trickle.wav')));
+
+  it('leaves no file once its lesson is visited again', async () => {
+    // A reload ends the page's download worker half-way, as terminating it does here.
+    const worker = startDownloadWorker();
+    worker.postMessage({
+      address: downloadAddress('media/trickle.wav'),
+      name: 'media_trickle.wav',
+    });
+    await expect.poll(() => fileOf('media/trickle.wav')).toBe(0);
+    worker.terminate();
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
+    expect(await fileOf('media/trickle.wav')).toBeUndefined();
+  });
+
+  it('is left to finish when its lesson is visited while it runs', async () => {
+    const { notifier, ended } = await download('media/trickle.wav');
+    await expect.poll(() => notifier.state.progress).toBeGreaterThan(0);
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
+    await ended;
+    expect(notifier.state.isDone).toBe(true);
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(true);
   });
 });
