@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { serveCurriculum } from './curriculum';
 
 test.beforeEach(async ({ page }) => {
+  // These tests look at the audio card; the tours' popovers would lie over it.
   await page.addInitScript(() => {
     for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
       localStorage.setItem(key, 'true');
@@ -11,6 +12,19 @@ test.beforeEach(async ({ page }) => {
 async function openFirstLesson(page: Page) {
   await page.locator('.card').first().click();
   await page.locator('.lesson-card').first().click();
+}
+
+/** The names in the audio cache directory, none when it does not exist. */
+function cachedNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
+    const names: string[] = [];
+    if (!cache) return names;
+    for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  });
 }
 
 test('a pupil downloads a recitation, plays it, cycles repeat, and finds it there after a restart with the server down', async ({
@@ -64,6 +78,34 @@ test('leaving a lesson mid-download and coming back shows its progress or its pl
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible({ timeout: 10_000 });
 });
 
+test('on a slow link the bar moves with the bytes, and a reload half-way leaves no file once the lesson is visited again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFirstLesson(page);
+  await expect(page.locator('.download__button')).toHaveText('تحميل');
+  // The slow link is the recording's alone: the page's fonts have come by then.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A recording of a few seconds at 8 kB/s takes several seconds to come.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 8_000,
+    uploadThroughput: -1,
+  });
+  await page.locator('.download__button').click();
+  const percentage = page.locator('.download__progress span');
+  await expect(percentage).toHaveText(/^[1-4]\d?%$/);
+  await expect(percentage).toHaveText(/^[5-9]\d%$/);
+  expect(await cachedNames(page)).toContain('media_class-1_lesson-2.wav');
+
+  await page.reload();
+  await openFirstLesson(page);
+  await expect(page.locator('.download__button')).toHaveText('تحميل');
+  await expect.poll(() => cachedNames(page)).toEqual([]);
+});
+
 // Chromium ignores a lowered quota inside Vitest's test frame, so the full disk is tried here.
 // With no cache directory yet, the first write must create it; with one, the file itself fails.
 const fullDisks: [string, (page: Page) => Promise<number>][] = [
@@ -96,16 +138,7 @@ for (const [when, quotaFor] of fullDisks) {
       await expect(page.locator('.download__button')).toHaveText('تحميل', { timeout: 10_000 });
       await expect(page.locator('.download__progress')).toHaveCount(0);
     }
-    const cached = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
-      const names: string[] = [];
-      if (!cache) return names;
-      for await (const name of (cache as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(name);
-      return names;
-    });
-    expect(cached).toEqual([]);
+    expect(await cachedNames(page)).toEqual([]);
     await session.send('Storage.overrideQuotaForOrigin', { origin });
     await page.getByRole('button', { name: 'قم بتحديد مكان التوقف' }).click();
     await expect(page.locator('.toast')).toHaveText('قم بتحديد الاية التي توقفت عندها');

@@ -1,10 +1,13 @@
 // A loopback server for the browser tests of audio downloads: a whole file, one without a
-// length, one cut off half-way, and a missing one. Its origin reaches the tests by `inject`.
+// length, one cut off half-way, one trickled as over a slow link, and a missing one. Its origin reaches the tests by `inject`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
 export const audioLength = 300_000;
+/** The trickled file comes in this many equal pieces, one every `trickleGap` ms. */
+export const tricklePieces = 30;
+export const trickleGap = 50;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -35,6 +38,20 @@ export default async function setup(project: TestProject) {
         response.write(body.subarray(0, 1000));
         setTimeout(() => response.end(body.subarray(1000)), 2000);
         return;
+      case '/media/trickle.wav': {
+        response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': audioLength });
+        const piece = audioLength / tricklePieces;
+        let sent = 0;
+        const timer = setInterval(() => {
+          response.write(body.subarray(sent, sent + piece));
+          sent += piece;
+          if (sent < audioLength) return;
+          clearInterval(timer);
+          response.end();
+        }, trickleGap);
+        response.on('close', () => clearInterval(timer));
+        return;
+      }
       default:
         response.writeHead(404).end('not found');
     }

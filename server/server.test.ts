@@ -186,6 +186,13 @@ describe('lesson audio', () => {
     expect(reply.body).toEqual(bytes);
   });
 
+  it('lets another origin read what a download measures by, its encoding included', async () => {
+    const exposed = (await request('GET', path)).headers['access-control-expose-headers'];
+    expect(exposed?.split(/,\s*/)).toEqual(
+      expect.arrayContaining(['Content-Length', 'Content-Encoding']),
+    );
+  });
+
   it.each([
     ['bytes=100-199', 100, 199],
     ['bytes=990-', 990, 999],

@@ -2,9 +2,11 @@
 // app, a shared server for the curriculum), so API and audio replies allow any origin. The
 // app sends device headers with its API call, which makes the browser ask first (a preflight).
 
+// A download measures its progress against Content-Length, which a gzipped reply counts in
+// compressed bytes: another origin must be able to read Content-Encoding to know that.
 export const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Range, Accept-Ranges',
 } as const;
 
 export const preflightHeaders = {

@@ -1,7 +1,8 @@
-import { describe, expect, inject, it, vi } from 'vitest';
-import { cachedFileSize } from '../platform/directories';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { cachedFileSize, removeCachedFile } from '../platform/directories';
+import { startDownloadWorker } from '../platform/workers';
 import { DownloadNotifier, downloadAddress } from './download.notifier';
-import { isAudioComplete, localAudioPath } from './local.audio';
+import { isAudioComplete, localAudioName, localAudioPath } from './local.audio';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -36,6 +37,24 @@ describe('DownloadNotifier', () => {
     expect(await isAudioComplete('media/lesson.wav', String(audioLength + 1))).toBe(false);
   });
 
+  it('moves with the bytes received while a slow link trickles the body', async () => {
+    // The test server sends 30 pieces of 10 000 bytes, one every 50 ms.
+    const { notifier, ended } = await download('media/trickle.wav');
+    const seen: { at: number; progress: number }[] = [];
+    notifier.subscribe(() =>
+      seen.push({ at: performance.now(), progress: notifier.state.progress }),
+    );
+    await ended;
+    const doneAt = seen.at(-1)!.at;
+    const between = seen.filter(({ progress }) => progress > 0 && progress < 1);
+    expect(between.length).toBeGreaterThanOrEqual(20);
+    expect(doneAt - between[0]!.at).toBeGreaterThan(1000);
+    expect(between.every(({ progress }, i) => i === 0 || progress > between[i - 1]!.progress)).toBe(
+      true,
+    );
+    expect(seen.at(-1)!.progress).toBe(1);
+  });
+
   it('keeps progress at 0 until done when the reply tells no length', async () => {
     const { notifier, progress, ended } = await download('media/unsized.wav');
     await ended;
@@ -67,5 +86,31 @@ describe('DownloadNotifier', () => {
     const notifier = new DownloadNotifier();
     await notifier.startDownload('https://elsewhere.example/a.wav', localAudioPath('a.wav'));
     expect(notifier.state.isStopped).toBe(true);
+  });
+});
+
+describe('a download that did not complete', () => {
+  beforeEach(() => removeCachedFile(localAudioName('media/trickle.wav')));
+
+  it('leaves no file once its lesson is visited again', async () => {
+    // A reload ends the page's download worker half-way, as terminating it does here.
+    const worker = startDownloadWorker();
+    worker.postMessage({
+      address: downloadAddress('media/trickle.wav'),
+      name: 'media_trickle.wav',
+    });
+    await expect.poll(() => fileOf('media/trickle.wav')).toBe(0);
+    worker.terminate();
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
+    expect(await fileOf('media/trickle.wav')).toBeUndefined();
+  });
+
+  it('is left to finish when its lesson is visited while it runs', async () => {
+    const { notifier, ended } = await download('media/trickle.wav');
+    await expect.poll(() => notifier.state.progress).toBeGreaterThan(0);
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
+    await ended;
+    expect(notifier.state.isDone).toBe(true);
+    expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // while the page only draws the progress it is told, so drawing never holds up a read or a write.
 // Any failure (no connection, a refused status, a full disk, a stop) removes the partial file.
 import { openCachedFileForWriting, removeCachedFile } from '../platform/directories';
+import { progressCounter } from './download.progress';
 
 export interface DownloadOrder {
   readonly address: string;
@@ -30,14 +31,9 @@ async function download({ address, name }: DownloadOrder): Promise<boolean> {
   try {
     const response = await fetch(address, { signal: stop.signal });
     if (!response.ok || !response.body) throw new Error(`download failed: HTTP ${response.status}`);
-    const total = knownTotal(response);
+    const received = progressCounter(knownTotal(response), (progress) => report({ progress }));
     writable = await openCachedFileForWriting(name);
-    let received = 0;
-    for await (const chunk of chunksOf(response.body)) {
-      await writable.write(chunk);
-      received += chunk.byteLength;
-      if (total > 0) report({ progress: received / total });
-    }
+    for await (const chunk of chunksOf(response.body, received)) await writable.write(chunk);
     await writable.close();
     if (stop.signal.aborted) throw new Error('download stopped');
     return true;
@@ -50,16 +46,21 @@ async function download({ address, name }: DownloadOrder): Promise<boolean> {
 
 /**
  * The body in chunks of one reused buffer, each filled before it is written: a write costs a
- * round trip to the browser's file system, whatever its size.
+ * round trip to the browser's file system, whatever its size. Every read is counted as it
+ * arrives, so progress does not wait for a buffer to fill.
  */
 async function* chunksOf(
   body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  received: (bytes: number) => void,
 ): AsyncGenerator<Uint8Array<ArrayBuffer>> {
   let reader: ReadableStreamBYOBReader;
   try {
     reader = body.getReader({ mode: 'byob' });
   } catch {
-    yield* body;
+    for await (const chunk of body) {
+      received(chunk.byteLength);
+      yield chunk;
+    }
     return;
   }
   let buffer = new ArrayBuffer(chunkBytes);
@@ -69,6 +70,7 @@ async function* chunksOf(
     if (value) {
       buffer = value.buffer;
       filled += value.byteLength;
+      received(value.byteLength);
     }
     if (filled === chunkBytes || (done && filled > 0)) {
       yield new Uint8Array(buffer, 0, filled);

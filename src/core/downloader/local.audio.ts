@@ -1,6 +1,6 @@
 // Where a lesson's audio lives on the device: the cache directory, under the server path with
 // every "/" turned into "_" (a/b/c.mp3 is a_b_c.mp3), nothing else changed.
-import { cacheLocation, cachedFileSize } from '../platform/directories';
+import { cacheLocation, cachedFileSize, removeCachedFile } from '../platform/directories';
 
 export function localAudioName(serverPath: string): string {
   return serverPath.replaceAll('/', '_');
@@ -10,8 +10,15 @@ export function localAudioPath(serverPath: string): string {
   return `${cacheLocation}/${localAudioName(serverPath)}`;
 }
 
-/** Complete when the file's length, as decimal text, is exactly the lesson file's size text. */
+/**
+ * Complete when the file's length, as decimal text, is exactly the lesson file's size text.
+ * A download's writes reach the file only when it is closed, so a download that did not end
+ * (the page reloaded, the app killed) leaves an empty file: that one is removed here. A
+ * download still running holds its file locked, and the removal quietly leaves it be.
+ */
 export async function isAudioComplete(serverPath: string, sizeText: string): Promise<boolean> {
-  const size = await cachedFileSize(localAudioName(serverPath));
+  const name = localAudioName(serverPath);
+  const size = await cachedFileSize(name);
+  if (size === 0 && sizeText !== '0') await removeCachedFile(name);
   return size !== undefined && String(size) === sizeText;
 }

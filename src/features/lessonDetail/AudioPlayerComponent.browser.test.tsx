@@ -1,6 +1,7 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
+import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { openCachedFileForWriting } from '../../core/platform/directories';
 import { AudioPlayerComponent } from './AudioPlayerComponent';
 import './lessonDetail.css';
@@ -99,4 +100,70 @@ it('tells its host when the file cannot be loaded', async () => {
   await cache('player_garbage.wav', new Uint8Array([1, 2, 3, 4]));
   const garbage = await mount('cache/player_garbage.wav');
   await expect.poll(() => garbage.onLoadFailed.mock.calls.length).toBe(1);
+});
+
+describe('leaving', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  interface Spy {
+    readonly mock: { readonly calls: unknown[]; readonly results: { value: unknown }[] };
+  }
+
+  /** The object URLs made so far that still open their file. */
+  async function openUrls(created: Spy) {
+    const urls = created.mock.results.map(({ value }) => value as string);
+    const open = await Promise.all(
+      urls.map((url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    return urls.filter((_, i) => open[i]);
+  }
+
+  it('lets go of everything: playback, the source, the file and the lock-screen controls', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const played = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const actions = vi.spyOn(navigator.mediaSession, 'setActionHandler');
+    await cache('player_left.wav', silence(75));
+    const { screen } = await mount('cache/player_left.wav');
+    await expect.element(screen.getByText('01:15')).toBeVisible();
+    expect(navigator.mediaSession.metadata?.title).toBe('سورة الإخلاص');
+    await screen.getByRole('button', { name: 'تشغيل' }).click();
+    await expect.element(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+    const audio = played.mock.contexts[0] as HTMLAudioElement;
+
+    await screen.unmount();
+    expect(audio.paused).toBe(true);
+    expect(audio.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY);
+    expect(await openUrls(created)).toEqual([]);
+    expect(navigator.mediaSession.metadata).toBeNull();
+    const handlers = new Map(actions.mock.calls);
+    expect([...handlers.keys()]).toEqual(expect.arrayContaining(['play', 'pause', 'seekto']));
+    expect([...handlers.values()].every((handler) => handler === null)).toBe(true);
+  });
+
+  it.each([
+    ['while the file is read', () => Promise.resolve()],
+    [
+      'while the audio is decoded',
+      (created: Spy) => expect.poll(() => created.mock.calls.length).toBe(1),
+    ],
+  ])('drops a load that finishes after it, %s', async (_when, loadReaches) => {
+    navigator.mediaSession.metadata = null;
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const load = vi.spyOn(AudioPlayer.prototype, 'load');
+    await cache('player_late.wav', silence(75));
+    const { screen, onLoadFailed } = await mount('cache/player_late.wav');
+    await loadReaches(created);
+    await screen.unmount();
+    await load.mock.results[0]!.value;
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect(await openUrls(created)).toEqual([]);
+    expect(onLoadFailed).not.toHaveBeenCalled();
+  });
 });

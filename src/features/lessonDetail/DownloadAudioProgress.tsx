@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppConsts } from '../../core/constants/app.consts';
 import { downloadAddress, downloadProvider } from '../../core/downloader/download.notifier';
 import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
@@ -24,7 +24,8 @@ export function DownloadAudioProgress({
   onDone: () => void;
   onFirstFrame: () => void;
 }) {
-  const [state] = useWatch(downloadProvider(lessonIdText));
+  const [state, download] = useWatch(downloadProvider(lessonIdText));
+  const completed = useEffectEvent(onDone);
 
   useEffect(() => {
     const frame = requestAnimationFrame(onFirstFrame);
@@ -33,11 +34,16 @@ export function DownloadAudioProgress({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Followed on the controller, not on what is drawn: the host puts the player in this
+  // component's place in the very frame the download is done, which would cancel a timer held
+  // by that frame. The hook gives the same result however often it runs.
   useEffect(() => {
-    if (state.progress !== 1) return;
-    const timer = setTimeout(onDone, 100);
-    return () => clearTimeout(timer);
-  }, [state, onDone]);
+    const onProgress = () => {
+      if (download.state.progress === 1) setTimeout(completed, 100);
+    };
+    onProgress();
+    return download.subscribe(onProgress);
+  }, [download]);
 
   const _startDownload = () =>
     void read(downloadProvider(lessonIdText)).startDownload(downloadAddress(file.path), localPath);
