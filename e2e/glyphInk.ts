@@ -24,8 +24,7 @@ function findCutInk(): CutInk[] {
   const tolerance = 1;
   const frame = document.querySelector('.app-frame')!;
   const context = document.createElement('canvas').getContext('2d')!;
-  const name = (element: Element) =>
-    [element.localName, ...element.classList].join('.') || element.localName;
+  const name = (element: Element) => [element.localName, ...element.classList].join('.');
   const clips = (value: string) => value === 'hidden' || value === 'clip';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const cuts: CutInk[] = [];
@@ -64,11 +63,14 @@ function findCutInk(): CutInk[] {
     const cut = (box: Element, side: CutInk['side'], by: number) => {
       if (by > tolerance) cuts.push({ text, box: name(box), side, by: Math.round(by * 10) / 10 });
     };
-    // A text on its own coloured box, as a badge: ink beyond the box is lost on what lies around.
-    if (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor)) {
-      const rect = element.getBoundingClientRect();
-      cut(element, 'top', rect.top - ink.top);
-      cut(element, 'bottom', ink.bottom - rect.bottom);
+    // The box the text is drawn on, as a badge's: ink beyond it is lost on what lies around.
+    let ground: Element | null = element;
+    while (ground && /^rgba\(.*, 0\)$/.test(getComputedStyle(ground).backgroundColor))
+      ground = ground.parentElement;
+    if (ground) {
+      const rect = ground.getBoundingClientRect();
+      cut(ground, 'top', rect.top - ink.top);
+      cut(ground, 'bottom', ink.bottom - rect.bottom);
     }
     // Each box that clips the text, up to the scroller or the frame it moves in: those cut
     // what is scrolled away, on purpose.
