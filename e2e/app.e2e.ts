@@ -31,6 +31,17 @@ test('starts in Arabic, right to left, titled " Qiravo", with the browser set to
   await page.screenshot({ path: 'artifacts/screenshots/home.png' });
 });
 
+test('is titled " Qiravo" before the root mounts, as on the start-up failure view', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'indexedDB', { get: () => undefined }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await page.evaluate(() => document.querySelector('title')?.textContent)).toBe(' Qiravo');
+});
+
 test('fills a phone screen edge to edge with the design canvas', async ({ page }) => {
   await page.goto('/');
   const frame = page.locator('.app-frame');

@@ -30,3 +30,25 @@ it('offers an Arabic back button only above the bottom screen, and it pops', asy
   await back.click();
   await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(1);
 });
+
+it('cuts a title too long for the bar with an ellipsis, its actions still in the bar', async () => {
+  const screen = await render(
+    <div style={{ width: 375, '--w': '1px', '--h': '1px', '--sp': '1px' } as object}>
+      <AppNavigator
+        navigatorKey={new NavigatorKey()}
+        home={() => (
+          <AppBar
+            title={'الصف الثاني الثانوي '.repeat(4)}
+            actions={<button type="button" className="app-bar__button" aria-label="إجراء" />}
+          />
+        )}
+      />
+    </div>,
+  );
+  const title = screen.getByRole('heading').element() as HTMLElement;
+  expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
+  const bar = title.closest('header')!.getBoundingClientRect();
+  const action = screen.getByRole('button', { name: 'إجراء' }).element().getBoundingClientRect();
+  expect(action.left).toBeGreaterThanOrEqual(bar.left);
+  expect(action.right).toBeLessThanOrEqual(bar.right);
+});

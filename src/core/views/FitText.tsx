@@ -45,7 +45,9 @@ export function FitText({
 const fitTextStyle = {
   display: 'inline-block',
   maxWidth: '100%',
-  overflow: 'hidden',
+  // As every one-line text of the app: the glyphs' marks and tails reach past the box.
+  overflow: 'clip',
+  overflowClipMargin: '0.5em',
   whiteSpace: 'nowrap',
   textOverflow: 'ellipsis',
 } as const;

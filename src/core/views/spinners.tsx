@@ -51,10 +51,10 @@ export function FadingCube({ size, color }: { size: string; color: string }) {
 }
 
 /** A spinner in the middle of the space it is given. */
-export function CentredSpinner({ color }: { color: string }) {
+export function CentredSpinner({ size, color }: { size: string; color: string }) {
   return (
     <div className="centred-spinner">
-      <FadingCube size="50px" color={color} />
+      <FadingCube size={size} color={color} />
     </div>
   );
 }

@@ -42,7 +42,7 @@ export function ClassesView() {
       <UpdatePrompt>
         <UIState
           viewState={state.viewState}
-          loading={<CentredSpinner color={AppColors.creamColor} />}
+          loading={<CentredSpinner size="50px" color={AppColors.creamColor} />}
           failure={<ErrorState.container error={state.error} />}
           content={
             <div className="scroll-body">

@@ -55,7 +55,9 @@ export function AyahPage({
                   }
                 }}
               >
-                {`${ayah.uthmanicText} (${ayah.numberInSurah}) `}
+                {ayah.uthmanicText}
+                {/* The number never starts a line: it would read as the next ayah's. */}
+                <span className="ayah__number">{` (${ayah.numberInSurah})`}</span>{' '}
               </span>
             );
           })}

@@ -10,6 +10,7 @@ import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { units } from '../../core/theme/design.canvas';
 import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
 import { useTour } from '../../app/TourHost';
@@ -79,7 +80,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
       />
       <UIState
         viewState={state.viewState}
-        loading={<CentredSpinner color={AppColors.primaryColor} />}
+        loading={<CentredSpinner size={units.r(50)} color={AppColors.primaryColor} />}
         failure={<ErrorState.container error={state.error} />}
         content={
           <div className="scroll-body detail-page">

@@ -10,6 +10,15 @@ const maxSize = 30;
 const divisions = 6;
 // The slider counts in thirds of a size, so its six equal steps land exactly on 30.
 const thirds = 3;
+const step = ((maxSize - minSize) * thirds) / divisions;
+
+/**
+ * The stop a size was set from: a size is its stop truncated (18 from 18⅓), so it is the
+ * nearest one. The slider's value must be a stop: the browser moves a value between stops onto
+ * one behind React's back, and an arrow key then reports its step twice.
+ */
+const stopOf = (size: number) =>
+  minSize * thirds + Math.round((size * thirds - minSize * thirds) / step) * step;
 
 /** The page background and the font size; each change is drawn and stored at once. */
 export function ReadingSettingsSheet() {
@@ -43,8 +52,8 @@ export function ReadingSettingsSheet() {
           type="range"
           min={minSize * thirds}
           max={maxSize * thirds}
-          step={((maxSize - minSize) * thirds) / divisions}
-          value={fontSize * thirds}
+          step={step}
+          value={stopOf(fontSize)}
           aria-label="تغيير حجم الخط"
           aria-valuetext={String(fontSize)}
           onChange={(event) =>

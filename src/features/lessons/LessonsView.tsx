@@ -61,7 +61,7 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
       </div>
       <UIState
         viewState={state.viewState}
-        loading={<CentredSpinner color={AppColors.creamColor} />}
+        loading={<CentredSpinner size="50px" color={AppColors.creamColor} />}
         failure={<ErrorState.container error={state.error} />}
         content={
           <div ref={pager} className="term-pager" onScrollEnd={followSwipe}>

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { aClass, aLesson, serveCurriculum } from './curriculum';
+import { cutInk } from './glyphInk';
+import { walkThroughApp } from './walk';
+
+test('no screen of the sample curriculum cuts the ink of its one-line texts', async ({ page }) => {
+  const found: string[] = [];
+  await walkThroughApp(page, async (screen) => {
+    await page.evaluate(() => document.fonts.ready);
+    for (const cut of await cutInk(page)) found.push(`${screen}: ${JSON.stringify(cut)}`);
+  });
+  expect(found).toEqual([]);
+});
+
+test('titles ending in ي keep their dots, on the lesson page and its player too', async ({
+  page,
+}) => {
+  // The tours would cover the titles; they are not what this test looks at.
+  await page.addInitScript(() => {
+    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
+      localStorage.setItem(key, 'true');
+  });
+  const recording = '/media/class-1/lesson-1.wav';
+  const size = (await (await page.request.get(recording)).body()).length;
+  const name = 'درس الحفظ الثاني';
+  await serveCurriculum(page, {
+    classes: [aClass(1, 'الصف الثاني الثانوي')],
+    lessons: [aLesson(1, 1, name, 1, 'حفظ')],
+    lesson_files: [
+      { id: 1, lesson_id: 1, name, path: recording.slice(1), type: 'audio', size: String(size) },
+    ],
+  });
+  const found: string[] = [];
+  const check = async (screen: string) => {
+    await page.evaluate(() => document.fonts.ready);
+    for (const cut of await cutInk(page)) found.push(`${screen}: ${JSON.stringify(cut)}`);
+  };
+
+  await page.goto('/');
+  await page.locator('.card').first().click();
+  await expect(page.locator('.lesson-card')).toBeVisible();
+  await check('lessons');
+  await page.locator('.lesson-card').click();
+  await expect(page.locator('.download__button')).toBeVisible();
+  await check('lesson with the download');
+  await page.locator('.download__button').click();
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toContainText(name);
+  await check('lesson with the player');
+  expect(found).toEqual([]);
+});
