@@ -161,11 +161,15 @@ test('the about screen keeps its lines exactly, spacing included', async ({ page
 test('a store that cannot be opened shows a plain message instead of a blank page', async ({
   page,
 }) => {
+  const written: string[] = [];
+  page.on('console', (message) => written.push(message.text()));
   await page.addInitScript(() =>
     Object.defineProperty(window, 'indexedDB', { get: () => undefined }),
   );
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('تعذّر تشغيل التطبيق');
+  // A production build writes nothing, not even the failure.
+  expect(written).toEqual([]);
 });
 
 test('with no classes stored the next start fetches in the foreground again; a later start refreshes from the worker without device headers', async ({
