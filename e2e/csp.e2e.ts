@@ -5,9 +5,10 @@ import { walkThroughApp } from './walk';
 const relay = `self.addEventListener('securitypolicyviolation', (event) =>
   console.error(\`securitypolicyviolation: \${event.effectiveDirective} \${event.blockedURI}\`));`;
 
-// The refresh worker tells nobody when it is done; on its own global it marks each end.
+// The refresh worker tells nobody when it is done; on its own global it marks each end. The
+// report waits a task, behind any violation the refresh's last step has queued.
 const refreshReport = `self.addEventListener('${refreshEndedEvent}', () =>
-  console.info('${refreshEndedEvent}'));`;
+  setTimeout(() => console.info('${refreshEndedEvent}')));`;
 
 /** Every policy violation that the page or one of its workers meets, as the console shows it. */
 async function watchPolicy(page: Page): Promise<string[]> {
