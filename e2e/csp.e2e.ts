@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { refreshEndedEvent } from '../src/features/init/IsolateData.ts';
 import { walkThroughApp } from './walk';
 
 const relay = `self.addEventListener('securitypolicyviolation', (event) =>
   console.error(\`securitypolicyviolation: \${event.effectiveDirective} \${event.blockedURI}\`));`;
+
+// The refresh worker tells nobody when it is done; on its own global it marks each end. The
+// report waits a task, behind any violation the refresh's last step has queued.
+const refreshReport = `self.addEventListener('${refreshEndedEvent}', () =>
+  setTimeout(() => console.info('${refreshEndedEvent}')));`;
 
 /** Every policy violation that the page or one of its workers meets, as the console shows it. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -16,7 +22,10 @@ async function watchPolicy(page: Page): Promise<string[]> {
   // in front of each worker script, which keeps the headers, the policy among them, it came with.
   await page.route(/\/assets\/[^/]*(?:worker|proxy)[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, body: `${relay}\n${await response.text()}` });
+    await route.fulfill({
+      response,
+      body: `${relay}\n${refreshReport}\n${await response.text()}`,
+    });
   });
   return violations;
 }
@@ -38,11 +47,12 @@ test('the app runs through every screen, its tour, a download and its playing un
 
   try {
     await walkThroughApp(page, async () => expect(violations).toEqual([]));
-    // A later start refreshes the curriculum from the worker.
+    // A later start refreshes the curriculum from the worker, its writes included.
+    const refreshed = page.waitForEvent('console', (line) => line.text() === refreshEndedEvent);
     await page.reload();
     await expect(page.locator('.card').first()).toBeVisible();
-    await expect.poll(() => fromWorker.length).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await refreshed;
+    expect(fromWorker).toHaveLength(1);
   } finally {
     // A refused load may also stop the walk; what was refused is the better report.
     expect.soft(violations).toEqual([]);

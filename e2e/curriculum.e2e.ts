@@ -4,6 +4,22 @@ import { aClass, aLesson, serveCurriculum, storeProgress, type Curriculum } from
 const classesTitle = (page: Page) => page.getByRole('heading', { name: 'الفصول الدراسية' });
 const classNames = (page: Page) => page.locator('.card .card__title').allTextContents();
 
+const storedClassCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('documents/app2');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('classes').objectStore('classes').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+
 const bundle: Curriculum = {
   classes: [aClass(3, 'الصف الثالث', 1), aClass(1, 'الصف الأول', 3), aClass(2, 'الصف الثاني', 2)],
   lessons: [
@@ -31,15 +47,21 @@ test('a first start stores the sample curriculum; a later start offline shows it
 });
 
 test('a first start with the server down shows the error view, and it stays', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/classes/init')) failed.push(request.url());
+  });
   await serveCurriculum(page, 'offline');
   await page.goto('/');
   const error = page.locator('.error-state');
   await expect(error).toBeVisible();
   await expect(error.locator('p')).toHaveText(['UnexpectedException', 'UnexpectedException']);
+  // Start-up's own request and the start screen's: once both have failed, nothing is pending.
+  await expect.poll(() => failed.length).toBe(2);
   await serveCurriculum(page, bundle);
-  await page.waitForTimeout(1000);
   await expect(error).toBeVisible();
   await expect(classesTitle(page)).toHaveCount(0);
+  expect(await storedClassCount(page)).toBe(0);
 });
 
 test('classes come in ascending id order, and back from the classes screen leaves the app', async ({
@@ -161,11 +183,15 @@ test('the about screen keeps its lines exactly, spacing included', async ({ page
 test('a store that cannot be opened shows a plain message instead of a blank page', async ({
   page,
 }) => {
+  const written: string[] = [];
+  page.on('console', (message) => written.push(message.text()));
   await page.addInitScript(() =>
     Object.defineProperty(window, 'indexedDB', { get: () => undefined }),
   );
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('تعذّر تشغيل التطبيق');
+  // A production build writes nothing, not even the failure.
+  expect(written).toEqual([]);
 });
 
 test('with no classes stored the next start fetches in the foreground again; a later start refreshes from the worker without device headers', async ({

@@ -125,7 +125,10 @@ test('the page tour runs once per installation', async ({ page }) => {
   await page.goBack();
   await page.locator('.lesson-card', { hasText: 'سورة الفاتحة' }).click();
   await expect(ayahs(page)).toHaveCount(7);
-  await page.waitForTimeout(500);
+  // The page decides on its tour in the frame after it shows: two frames on, it has.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await expect(popover).toHaveCount(0);
 });
 

@@ -81,7 +81,13 @@ test.describe('the update prompt', () => {
     const prompt = page.getByRole('dialog', { name: 'تحديث التطبيق' });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    // A check asked for while the app's own is under way joins it, so this ends after that one.
+    const found = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      return { installing: registration.installing, waiting: registration.waiting };
+    });
+    expect(found).toEqual({ installing: null, waiting: null });
     await expect(prompt).toHaveCount(0);
 
     server.publishNewBuild('3');

@@ -7,6 +7,7 @@ import { StartupFailureView } from './app/StartupFailureView';
 import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
+import { nimboLogger } from './core/logger';
 import { inNativeShell } from './core/platform/nativeShell';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { InitRepository } from './features/init/InitRepository';
@@ -27,7 +28,7 @@ export async function main(): Promise<void> {
     await DeviceInfo.getDeviceInfo();
     setupLocator();
   } catch (error) {
-    console.error(error);
+    nimboLogger.logError(error);
     root.render(<StartupFailureView />);
     return;
   }

@@ -1,9 +1,10 @@
-// The app's log. It writes only in development builds; a production build writes nothing.
+// The app's log. It writes only in development builds; a production build writes nothing, and
+// neither do the tests, whose provoked failures would otherwise read as failures of the run.
 import { textForm } from './value';
 
 /** The logging facility: the console, filtered by build mode. */
 class ConsoleLogger {
-  readonly #enabled = import.meta.env.DEV;
+  readonly #enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
   info(message: string): void {
     if (this.#enabled) console.info(`[info] ${message}`);

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, onTestFinished } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { FitText } from './FitText';
 
@@ -34,7 +34,11 @@ it('keeps the design size when the text fits, and shrinks no further than the le
   expect(narrow.size).toBe(12);
 });
 
-it('fits again when its box narrows without a render', async () => {
+it('fits again when its box narrows without a render, and the page meets no error', async () => {
+  const errors: string[] = [];
+  const onError = (event: ErrorEvent) => errors.push(event.message);
+  window.addEventListener('error', onError);
+  onTestFinished(() => window.removeEventListener('error', onError));
   const screen = await render(
     <div style={{ width: 400, '--sp': '1px', font: '16px sans-serif' } as object}>
       <FitText size={14} minSize={12}>
@@ -46,4 +50,7 @@ it('fits again when its box narrows without a render', async () => {
   const text = box.querySelector('span')!;
   box.style.width = `${Math.round(text.scrollWidth * 0.5)}px`;
   await expect.poll(() => getComputedStyle(text).fontSize).toBe('12px');
+  // Two frames: time for the observer to report the text's own change of size.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  expect(errors).toEqual([]);
 });

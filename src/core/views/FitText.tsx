@@ -28,11 +28,20 @@ export function FitText({
       text.style.fontSize = units.sp(Math.max(minSize, Math.floor(fitting * 100) / 100));
     };
     fit();
-    // The box, or the text factor behind the design size, may change without a render.
-    const observer = new ResizeObserver(fit);
+    // The box, or the text factor behind the design size, may change without a render. Fitting
+    // resizes the text it observes, so it waits for the next frame: inside the observer's
+    // callback that change would be left undelivered, an error of the page.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
     observer.observe(text.parentElement!);
     observer.observe(text);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [size, minSize, children]);
 
   return (

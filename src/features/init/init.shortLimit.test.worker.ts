@@ -1,8 +1,9 @@
 // The refresh worker with the short request time limit of the page's fault tests. It also tells
-// its page how each exchange ended, which the real worker tells nobody.
+// its page how each exchange ended, and when each refresh ended, which the real worker tells
+// nobody.
 import { NimboRemoteService } from '../../core/network/remote.nimbo';
 import type { DataState } from '../../core/states/data.state';
-import './init.worker';
+import './init.reporting.test.worker';
 
 const shortLimit = new NimboRemoteService(500);
 const send = shortLimit.send.bind(shortLimit);

@@ -3,7 +3,7 @@
 // It never replies: nothing waits for the refresh.
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { InitRepository } from './InitRepository';
-import type { IsolateData } from './IsolateData';
+import { refreshEndedEvent, type IsolateData } from './IsolateData';
 
 export async function _getDataIsolate(data: IsolateData): Promise<void> {
   const channel = new MessageChannel();
@@ -15,12 +15,20 @@ export async function _getDataIsolate(data: IsolateData): Promise<void> {
     const message = await inbox.next();
     if (!isCommand(message)) throw new TypeError('refresh worker: unexpected message');
     if (message[0] !== 'init') continue;
-    const result = await new InitRepository().init();
-    if (result.kind === 'success') {
-      await LocalStoreHelper.insertClasses(result.data.classes);
-      await LocalStoreHelper.insertLessons(result.data.lessons);
-      await LocalStoreHelper.insertLessonFiles(result.data.lessonFiles);
+    try {
+      await refresh();
+    } finally {
+      self.dispatchEvent(new Event(refreshEndedEvent));
     }
+  }
+}
+
+async function refresh(): Promise<void> {
+  const result = await new InitRepository().init();
+  if (result.kind === 'success') {
+    await LocalStoreHelper.insertClasses(result.data.classes);
+    await LocalStoreHelper.insertLessons(result.data.lessons);
+    await LocalStoreHelper.insertLessonFiles(result.data.lessonFiles);
   }
 }
 

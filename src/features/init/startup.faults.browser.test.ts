@@ -13,9 +13,23 @@ import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
 import { ClassesController as LessonsController } from '../lessons/ClassesController';
 import { InitController } from './InitController';
-import type { IsolateData, RefreshCommand } from './IsolateData';
+import { refreshEndedEvent, type IsolateData, type RefreshCommand } from './IsolateData';
 import type { BundleFault } from '../../../scripts/bundleFault.ts';
 import { openAppStore, startApp, storedRecords } from './startup.faults';
+
+const refreshes = vi.hoisted(() => ({ ended: 0 }));
+
+// The app's own refresh worker, which here also tells the test each time a refresh has ended.
+vi.mock(import('../../core/platform/workers'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  startCurriculumWorker: () => {
+    const worker = new Worker(new URL('./init.reporting.test.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.addEventListener('message', () => (refreshes.ended += 1));
+    return worker;
+  },
+}));
 
 const bundleFaults: BundleFault[] = [
   'http500',
@@ -126,16 +140,14 @@ describe('a later start whose refresh meets a broken answer', () => {
   it.each(bundleFaults)('keeps every stored record and still browses: %s', async (fault) => {
     const before = await storedRecords();
     const browsed = await browse();
-    const answers = await commands.bundleAnswers();
+    const ended = refreshes.ended;
 
     expect((await startApp(fault)).state.viewState).toBe(ViewState.success);
+    // Unanswered, the refresh is still waiting and can have written nothing; its time limit has
+    // a test of its own.
     if (fault !== 'no answer') {
-      await vi.waitFor(async () => expect(await commands.bundleAnswers()).toBe(answers + 1), {
-        timeout: 10_000,
-      });
+      await vi.waitFor(() => expect(refreshes.ended).toBe(ended + 1), { timeout: 10_000 });
     }
-    // Time for the worker to decode what it got and to write, were it going to.
-    await new Promise((resolve) => setTimeout(resolve, 500));
 
     expect(await storedRecords()).toEqual(before);
     expect(await browse()).toEqual(browsed);
@@ -178,16 +190,23 @@ describe('a later start whose refresh gets no answer', () => {
     const shortLimit = new Worker(new URL('./init.shortLimit.test.worker.ts', import.meta.url), {
       type: 'module',
     });
-    const outcome = new Promise<{ kind: unknown; afterMs: number }>((resolve) => {
-      shortLimit.onmessage = (event) =>
-        resolve({ kind: event.data, afterMs: performance.now() - startedAt });
-    });
+    const outcome = new Promise<{ kind: unknown; afterMs: number }>((resolve) =>
+      shortLimit.addEventListener(
+        'message',
+        (event) => resolve({ kind: event.data, afterMs: performance.now() - startedAt }),
+        { once: true },
+      ),
+    );
+    const ended = new Promise<void>((resolve) =>
+      shortLimit.addEventListener('message', (event) => {
+        if (event.data === refreshEndedEvent) resolve();
+      }),
+    );
     const worker = await startRefresh(shortLimit);
     const { kind, afterMs } = await outcome;
     expect(kind).toBe('error');
     expect(afterMs).toBeGreaterThanOrEqual(500);
-    // Time for a write, were one going to follow.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await ended;
     worker.terminate();
 
     expect(await storedRecords()).toEqual(before);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import Dexie from 'dexie';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aFile, aLesson, freshDirectory } from '../../core/DB/store.fixture';
@@ -157,6 +158,9 @@ describe('a progress write the store refuses', () => {
     const success = vi.spyOn(FlashBarHelper, 'showFlashBarSuccess');
     const notice = vi.spyOn(FlashBarHelper, 'showToastInfo').mockReturnValue();
 
+    // Dexie traces each refused request on a local origin: here, only the refusals provoked.
+    const trace = vi.spyOn(console, 'trace').mockReturnValue();
+
     // A closed connection refuses every write, as a store gone from under the page does.
     LocalStoreHelper.store.close({ disableAutoOpen: true });
     try {
@@ -164,6 +168,7 @@ describe('a progress write the store refuses', () => {
     } finally {
       await LocalStoreHelper.store.open();
     }
+    for (const [error] of trace.mock.calls) expect(error).toBeInstanceOf(Dexie.DatabaseClosedError);
 
     expect(controller.state.data).toMatchObject({ isCompleted: false, stopedAt: [2] });
     expect(success).not.toHaveBeenCalled();
