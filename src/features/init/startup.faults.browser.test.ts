@@ -12,7 +12,9 @@ import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
 import { ClassesController as LessonsController } from '../lessons/ClassesController';
+import { DataSuccess } from '../../core/states/data.state';
 import { InitController } from './InitController';
+import { InitRepository } from './InitRepository';
 import { refreshEndedEvent, type IsolateData, type RefreshCommand } from './IsolateData';
 import type { BundleFault } from '../../../scripts/bundleFault.ts';
 import { openAppStore, startApp, storedRecords } from './startup.faults';
@@ -302,4 +304,13 @@ describe('a refresh worker terminated between its writes', () => {
       );
     },
   );
+});
+
+it('answers a curriculum request while an identical one is still unanswered', async () => {
+  // Start-up's own request gets no answer; the start screen's, sent after it, must not wait.
+  await commands.setBundleFault('first answer held');
+  const unanswered = new InitRepository().init();
+  expect(await new InitRepository().init()).toBeInstanceOf(DataSuccess);
+  await commands.setBundleFault('none');
+  await unanswered;
 });
