@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
 
+/** The stack's steps (screens above the bottom one, then open modals) at a history entry. */
 interface HistoryMark {
   navigatorDepth: number;
 }
@@ -50,17 +51,27 @@ export function AppNavigator({
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
+  // A pushed screen has entered once its entrance animation is over (or was cut short).
+  const screens = useRef<HTMLElement>(null);
+  const topKey = routes.at(-1)!.key;
+  useLayoutEffect(() => {
+    const animations = screens.current?.lastElementChild?.getAnimations() ?? [];
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() =>
+      navigator.entered(topKey),
+    );
+  }, [navigator, topKey]);
+
   useEffect(() => {
     // A reload starts again at the bottom screen; entries left from before are relabelled.
     window.history.replaceState(mark(0), '');
     navigator.bindHistory({
-      pushed: (depth) => window.history.pushState(mark(depth), ''),
+      pushed: (steps) => window.history.pushState(mark(steps), ''),
       back: () => window.history.back(),
     });
     const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state) ?? 0;
-      if (depth <= navigator.depth) navigator.popTo(depth);
-      else window.history.replaceState(mark(navigator.depth), '');
+      const steps = depthOf(event.state) ?? 0;
+      if (steps <= navigator.steps) navigator.popTo(steps);
+      else window.history.replaceState(mark(navigator.steps), '');
     };
     window.addEventListener('popstate', onPopState);
     return () => {
@@ -72,7 +83,7 @@ export function AppNavigator({
   const top = routes.length - 1;
   return (
     <NavigatorContext value={navigator}>
-      <main className="navigator">
+      <main ref={screens} className="navigator">
         {routes.map((route, index) => (
           <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
             <RouteDepthContext value={index}>{route.build()}</RouteDepthContext>
