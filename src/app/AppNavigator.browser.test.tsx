@@ -96,8 +96,10 @@ describe('AppNavigator', () => {
     navigator.push(() => <Counter name="detail" />);
     await popped(screens, 2);
     expect(screens()[1]!.textContent).toBe('lessons 0');
+    expect(getComputedStyle(screens()[1]!).pointerEvents).toBe('none');
 
     await expect.poll(() => navigator.pushPending).toBe(false);
+    await expect.poll(() => getComputedStyle(screens()[1]!).pointerEvents).toBe('auto');
     navigator.push(() => <Counter name="detail" />);
     await popped(screens, 3);
   });

@@ -13,11 +13,15 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined;
 }
 
-/** Covered screens stay laid out (hidden, not removed), so they keep their scroll position. */
-function screenClass(index: number, top: number): string {
+/**
+ * Covered screens stay laid out (hidden, not removed), so they keep their scroll position. A
+ * screen still entering takes no taps: the second tap of a double tap is not meant for it.
+ */
+function screenClass(index: number, top: number, entering: boolean): string {
   const classes = ['screen'];
   if (index > 0) classes.push('screen--pushed');
   if (index !== top) classes.push('screen--covered');
+  if (entering) classes.push('screen--entering');
   return classes.join(' ');
 }
 
@@ -41,6 +45,10 @@ export function AppNavigator({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  const entering = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entering,
+  );
   const overlay = useSyncExternalStore(
     (onChange) => navigator.overlay.subscribe(onChange),
     () => navigator.overlay.entries,
@@ -51,14 +59,18 @@ export function AppNavigator({
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
-  // A pushed screen has entered once its entrance animation is over (or was cut short).
+  // A pushed screen has entered when its entrance animation is over, or when it would be by
+  // the clock: a page that is not being drawn holds its animations at their start.
   const screens = useRef<HTMLElement>(null);
   const topKey = routes.at(-1)!.key;
   useLayoutEffect(() => {
     const animations = screens.current?.lastElementChild?.getAnimations() ?? [];
-    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() =>
-      navigator.entered(topKey),
+    const entered = () => navigator.entered(topKey);
+    const ends = animations.map((animation) =>
+      Number(animation.effect?.getComputedTiming().endTime ?? 0),
     );
+    setTimeout(entered, Math.max(0, ...ends));
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(entered);
   }, [navigator, topKey]);
 
   useEffect(() => {
@@ -85,7 +97,11 @@ export function AppNavigator({
     <NavigatorContext value={navigator}>
       <main ref={screens} className="navigator">
         {routes.map((route, index) => (
-          <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
+          <section
+            key={route.key}
+            className={screenClass(index, top, route.key === entering)}
+            inert={index !== top}
+          >
             <RouteDepthContext value={index}>{route.build()}</RouteDepthContext>
           </section>
         ))}

@@ -67,6 +67,11 @@ export class NavigatorState {
     return this.#loading || this.#entering !== undefined;
   }
 
+  /** The key of the screen still entering, which takes no taps until it has. */
+  get entering(): number | undefined {
+    return this.#entering;
+  }
+
   push(build: ScreenBuilder): void {
     if (this.pushPending) return;
     const route = this.#route(build);
@@ -90,7 +95,9 @@ export class NavigatorState {
 
   /** The screen under `key` has finished entering, so pushes are taken again. */
   entered(key: number): void {
-    if (this.#entering === key) this.#entering = undefined;
+    if (this.#entering !== key) return;
+    this.#entering = undefined;
+    this.#notify();
   }
 
   /** Swaps the top screen, with no new history entry. */
@@ -150,6 +157,10 @@ export class NavigatorState {
 
   #set(routes: readonly Route[]): void {
     this.#routes = routes;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }
