@@ -77,6 +77,25 @@ test('a double tap on a class card opens one lessons screen', async ({ page }) =
   await expect(screens(page)).toHaveCount(1);
 });
 
+test('a second quick tap does not open the lesson that comes in under the finger', async ({
+  page,
+}) => {
+  await start(page);
+  await classCard(page).click();
+  const lesson = page.locator('.lesson-card').first();
+  await expect(lesson).toBeVisible();
+  const under = (await lesson.boundingBox())!;
+  await page.goBack();
+
+  const card = (await classCard(page).boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+  await expect(lesson).toBeVisible();
+  await page.touchscreen.tap(under.x + under.width / 2, under.y + under.height / 2);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+});
+
 for (const [screen, chunk, open] of [
   ['lessons', 'LessonsView', (page: Page) => classCard(page).click()],
   ['about', 'AboutView', (page: Page) => page.getByRole('button', { name: 'عن التطبيق' }).click()],
