@@ -11,7 +11,7 @@ export const loadLessonsView = () =>
 
 export const loadAboutView = () => import('../about/AboutView').then((module) => module.AboutView);
 
-export const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
+const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
 
 /** Pushes the screen that `build` makes of the loaded code. */
 export function openLaterScreen<S>(
