@@ -100,6 +100,8 @@ test('the reading settings change the page at once and survive a reload', async 
   const width = await page.evaluate(() => document.querySelector('.app-frame')!.clientWidth);
   await expect(ayahs(page).first()).toHaveCSS('font-size', `${(30 * width) / 375}px`);
   await page.keyboard.press('Escape');
+  // Closing the sheet gives its history entry back; a reload meanwhile would be cut short.
+  await page.waitForFunction(() => history.state?.navigatorDepth === 2);
 
   await page.reload();
   await openLesson(page, 'سورة الإخلاص');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { NavigatorKey } from '../core/navigator_service';
 import { NavigationService } from '../core/navigator_service';
+import { ModalDialog } from '../core/navigation/ModalDialog';
 import { useNavigator } from '../core/navigation/navigator.context';
 import './app.css';
 import { AppNavigator } from './AppNavigator';
@@ -79,5 +80,82 @@ describe('AppNavigator', () => {
     await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(1);
     await screen.unmount();
     expect(() => NavigationService.currentContext).toThrow(/no navigator/);
+  });
+
+  it('ignores a push while one is pending: its code loading, or its screen still entering', async () => {
+    const { navigator, screens } = await mount();
+    let loaded!: () => void;
+    const lessons = navigator.pushLoaded(
+      () => new Promise((resolve) => (loaded = () => resolve(() => <Counter name="lessons" />))),
+    );
+    navigator.push(() => <Counter name="second tap" />);
+    await navigator.pushLoaded(async () => () => <Counter name="third tap" />);
+    loaded();
+    await lessons;
+    // The tap that lands on the screen coming in is ignored too.
+    navigator.push(() => <Counter name="detail" />);
+    await popped(screens, 2);
+    expect(screens()[1]!.textContent).toBe('lessons 0');
+    expect(getComputedStyle(screens()[1]!).pointerEvents).toBe('none');
+
+    await expect.poll(() => navigator.pushPending).toBe(false);
+    await expect.poll(() => getComputedStyle(screens()[1]!).pointerEvents).toBe('auto');
+    navigator.push(() => <Counter name="detail" />);
+    await popped(screens, 3);
+  });
+
+  it('takes pushes again after a screen whose code could not be loaded', async () => {
+    const { navigator, screens } = await mount();
+    await expect(
+      navigator.pushLoaded(() => Promise.reject(new TypeError('Failed to fetch'))),
+    ).rejects.toThrow('Failed to fetch');
+    expect(screens()).toHaveLength(1);
+    navigator.push(() => <Counter name="lessons" />);
+    await popped(screens, 2);
+  });
+
+  describe('a sheet or dialog over the top screen', () => {
+    function WithSheet() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>open</button>
+          <ModalDialog open={open} onClose={() => setOpen(false)} aria-label="sheet">
+            <button onClick={() => setOpen(false)}>done</button>
+          </ModalDialog>
+        </>
+      );
+    }
+
+    async function openSheet() {
+      const mounted = await mount();
+      mounted.navigator.push(() => <WithSheet />);
+      await popped(mounted.screens, 2);
+      const top = mounted.screens()[1]!;
+      top.querySelector('button')!.click();
+      const dialog = top.querySelector('dialog')!;
+      await expect.poll(() => dialog.open).toBe(true);
+      return { ...mounted, dialog };
+    }
+
+    it('is closed by back before its screen, and the next back leaves the screen', async () => {
+      const { screens, dialog } = await openSheet();
+      history.back();
+      await expect.poll(() => dialog.open).toBe(false);
+      expect(screens()).toHaveLength(2);
+      history.back();
+      await popped(screens, 1);
+    });
+
+    it.each([
+      ['its own button', (dialog: HTMLDialogElement) => dialog.querySelector('button')!.click()],
+      ['Escape', (dialog: HTMLDialogElement) => dialog.requestClose()],
+    ])('gives its history entry back when closed by %s', async (_, close) => {
+      const { screens, dialog } = await openSheet();
+      close(dialog);
+      await expect.poll(() => dialog.open).toBe(false);
+      history.back();
+      await popped(screens, 1);
+    });
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
 
+/** The stack's steps (screens above the bottom one, then open modals) at a history entry. */
 interface HistoryMark {
   navigatorDepth: number;
 }
@@ -12,11 +13,15 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined;
 }
 
-/** Covered screens stay laid out (hidden, not removed), so they keep their scroll position. */
-function screenClass(index: number, top: number): string {
+/**
+ * Covered screens stay laid out (hidden, not removed), so they keep their scroll position. A
+ * screen still entering takes no taps: the second tap of a double tap is not meant for it.
+ */
+function screenClass(index: number, top: number, entering: boolean): string {
   const classes = ['screen'];
   if (index > 0) classes.push('screen--pushed');
   if (index !== top) classes.push('screen--covered');
+  if (entering) classes.push('screen--entering');
   return classes.join(' ');
 }
 
@@ -40,6 +45,10 @@ export function AppNavigator({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  const entering = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entering,
+  );
   const overlay = useSyncExternalStore(
     (onChange) => navigator.overlay.subscribe(onChange),
     () => navigator.overlay.entries,
@@ -50,17 +59,31 @@ export function AppNavigator({
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
+  // A pushed screen has entered when its entrance animation is over, or when it would be by
+  // the clock: a page that is not being drawn holds its animations at their start.
+  const screens = useRef<HTMLElement>(null);
+  const topKey = routes.at(-1)!.key;
+  useLayoutEffect(() => {
+    const animations = screens.current?.lastElementChild?.getAnimations() ?? [];
+    const entered = () => navigator.entered(topKey);
+    const ends = animations.map((animation) =>
+      Number(animation.effect?.getComputedTiming().endTime ?? 0),
+    );
+    setTimeout(entered, Math.max(0, ...ends));
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(entered);
+  }, [navigator, topKey]);
+
   useEffect(() => {
     // A reload starts again at the bottom screen; entries left from before are relabelled.
     window.history.replaceState(mark(0), '');
     navigator.bindHistory({
-      pushed: (depth) => window.history.pushState(mark(depth), ''),
+      pushed: (steps) => window.history.pushState(mark(steps), ''),
       back: () => window.history.back(),
     });
     const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state) ?? 0;
-      if (depth <= navigator.depth) navigator.popTo(depth);
-      else window.history.replaceState(mark(navigator.depth), '');
+      const steps = depthOf(event.state) ?? 0;
+      if (steps <= navigator.steps) navigator.popTo(steps);
+      else window.history.replaceState(mark(navigator.steps), '');
     };
     window.addEventListener('popstate', onPopState);
     return () => {
@@ -72,9 +95,13 @@ export function AppNavigator({
   const top = routes.length - 1;
   return (
     <NavigatorContext value={navigator}>
-      <main className="navigator">
+      <main ref={screens} className="navigator">
         {routes.map((route, index) => (
-          <section key={route.key} className={screenClass(index, top)} inert={index !== top}>
+          <section
+            key={route.key}
+            className={screenClass(index, top, route.key === entering)}
+            inert={index !== top}
+          >
             <RouteDepthContext value={index}>{route.build()}</RouteDepthContext>
           </section>
         ))}

@@ -1,6 +1,7 @@
 // The app's one navigation stack. Every screen below the top stays mounted so its controller
-// lives on. Each push adds a browser history entry, so the Android back button pops; the
-// history binding decides when a pop really happens (after the browser has gone back).
+// lives on. Each push, and each sheet or dialog opened over the top screen, adds a browser
+// history entry, so the Android back button closes the topmost of them first; the history
+// binding decides when a pop really happens (after the browser has gone back).
 import type { ReactNode } from 'react';
 import { OverlayState } from './overlay';
 
@@ -14,9 +15,14 @@ export interface Route {
 
 /** How the stack meets the browser's history; absent, pops take effect at once. */
 export interface NavigationHistory {
-  pushed(depth: number): void;
+  /** A step was added; `steps` counts the screens above the bottom one and the open modals. */
+  pushed(steps: number): void;
   /** Asks the browser to go back; the stack follows through `popTo` when it has. */
   back(): void;
+}
+
+interface Modal {
+  readonly close: () => void;
 }
 
 type Listener = () => void;
@@ -24,7 +30,10 @@ type Listener = () => void;
 export class NavigatorState {
   readonly overlay = new OverlayState();
   #routes: readonly Route[];
+  #modals: readonly Modal[] = [];
   #nextKey = 1;
+  #loading = false;
+  #entering: number | undefined;
   #history: NavigationHistory | undefined;
   readonly #listeners = new Set<Listener>();
 
@@ -36,17 +45,59 @@ export class NavigatorState {
     return this.#routes;
   }
 
+  /** How many screens sit above the bottom one. */
   get depth(): number {
     return this.#routes.length - 1;
+  }
+
+  /** How many times back can be pressed before the bottom screen: screens, then open modals. */
+  get steps(): number {
+    return this.depth + this.#modals.length;
   }
 
   canPop(): boolean {
     return this.#routes.length > 1;
   }
 
+  /**
+   * Whether a push is under way: its screen's code is loading, or its screen is still entering.
+   * A second push meanwhile (a double tap, or a tap landing on the screen coming in) is ignored.
+   */
+  get pushPending(): boolean {
+    return this.#loading || this.#entering !== undefined;
+  }
+
+  /** The key of the screen still entering, which takes no taps until it has. */
+  get entering(): number | undefined {
+    return this.#entering;
+  }
+
   push(build: ScreenBuilder): void {
-    this.#set([...this.#routes, this.#route(build)]);
-    this.#history?.pushed(this.depth);
+    if (this.pushPending) return;
+    const route = this.#route(build);
+    this.#entering = route.key;
+    this.#set([...this.#routes, route]);
+    this.#history?.pushed(this.steps);
+  }
+
+  /** Pushes the screen that `load` gives once it has loaded; rejects if it cannot be loaded. */
+  async pushLoaded(load: () => Promise<ScreenBuilder>): Promise<void> {
+    if (this.pushPending) return;
+    this.#loading = true;
+    let build: ScreenBuilder;
+    try {
+      build = await load();
+    } finally {
+      this.#loading = false;
+    }
+    this.push(build);
+  }
+
+  /** The screen under `key` has finished entering, so pushes are taken again. */
+  entered(key: number): void {
+    if (this.#entering !== key) return;
+    this.#entering = undefined;
+    this.#notify();
   }
 
   /** Swaps the top screen, with no new history entry. */
@@ -57,13 +108,38 @@ export class NavigatorState {
   pop(): void {
     if (!this.canPop()) return;
     if (this.#history) this.#history.back();
-    else this.popTo(this.depth - 1);
+    else this.popTo(this.steps - 1);
   }
 
-  /** Drops every screen above `depth` (the bottom screen is depth 0 and never dropped). */
-  popTo(depth: number): void {
-    const keep = Math.max(1, depth + 1);
-    if (keep < this.#routes.length) this.#set(this.#routes.slice(0, keep));
+  /**
+   * Makes a sheet or dialog just opened over the top screen the topmost step, so back calls
+   * `close` before it leaves the screen. The returned function reports that it closed by
+   * itself (a button, Escape, a tap outside), which gives its history entry back.
+   */
+  openModal(close: () => void): () => void {
+    const modal: Modal = { close };
+    this.#modals = [...this.#modals, modal];
+    this.#history?.pushed(this.steps);
+    return () => {
+      if (!this.#modals.includes(modal)) return;
+      this.#modals = this.#modals.filter((open) => open !== modal);
+      this.#history?.back();
+    };
+  }
+
+  /** Drops every step above `steps`: open modals first, then screens (never the bottom one). */
+  popTo(steps: number): void {
+    while (this.#modals.length > 0 && this.steps > steps) {
+      const modal = this.#modals.at(-1)!;
+      this.#modals = this.#modals.slice(0, -1);
+      modal.close();
+    }
+    if (this.#modals.length > 0) return;
+    const keep = Math.max(1, steps + 1);
+    if (keep >= this.#routes.length) return;
+    const routes = this.#routes.slice(0, keep);
+    if (!routes.some((route) => route.key === this.#entering)) this.#entering = undefined;
+    this.#set(routes);
   }
 
   bindHistory(history: NavigationHistory | undefined): void {
@@ -81,6 +157,10 @@ export class NavigatorState {
 
   #set(routes: readonly Route[]): void {
     this.#routes = routes;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -3,7 +3,7 @@ import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
-import { loadLessonsView } from './laterScreens';
+import { loadLessonsView, openLaterScreen } from './laterScreens';
 
 export function ClassCard({ model }: { model: ClassesModel }) {
   const navigator = useNavigator();
@@ -11,10 +11,11 @@ export function ClassCard({ model }: { model: ClassesModel }) {
     <button
       type="button"
       className="card"
-      onClick={async () => {
-        const LessonsView = await loadLessonsView();
-        navigator.push(() => <LessonsView classModel={model} />);
-      }}
+      onClick={() =>
+        openLaterScreen(navigator, loadLessonsView, (LessonsView) => (
+          <LessonsView classModel={model} />
+        ))
+      }
     >
       <span className="card__title-row card__title-row--wraps">
         <span className="card__title" style={AppTextStyle.bold18}>

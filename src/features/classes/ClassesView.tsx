@@ -9,7 +9,7 @@ import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { ClassCard } from './ClassCard';
-import { loadAboutView, preloadLaterScreens } from './laterScreens';
+import { loadAboutView, openLaterScreen, preloadLaterScreens } from './laterScreens';
 import { classesProvider } from './ClassesController';
 
 /** The home screen: every stored school class. */
@@ -27,10 +27,7 @@ export function ClassesView() {
             className="app-bar__button"
             aria-label="عن التطبيق"
             title="عن التطبيق"
-            onClick={async () => {
-              const AboutView = await loadAboutView();
-              navigator.push(() => <AboutView />);
-            }}
+            onClick={() => openLaterScreen(navigator, loadAboutView, (AboutView) => <AboutView />)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="9" />

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pill } from '../../core/views/Pill';
 import { AppConsts } from '../../core/constants/app.consts';
 import { FlashBarHelper } from '../../core/flash_bar_helper';
+import { ModalDialog } from '../../core/navigation/ModalDialog';
 import { useNavigator } from '../../core/navigation/navigator.context';
 import { preferencesStore } from '../../core/platform/preferences';
 import { read } from '../../core/provider/provider';
@@ -40,15 +41,14 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
   const navigator = useNavigator();
-  const confirm = useRef<HTMLDialogElement>(null);
-  const sheet = useRef<HTMLDialogElement>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   usePageTour();
 
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
   const confirmMemorised = async () => {
-    confirm.current?.close();
+    setConfirmOpen(false);
     await controller.setCompleted();
     void read(lessonsProvider(lesson.classId)).getData({ loading: false });
   };
@@ -69,10 +69,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
             className="app-bar__button"
             aria-label="إعدادات القراءة"
             title="إعدادات القراءة"
-            onClick={() => {
-              setSheetOpen(true);
-              sheet.current?.showModal();
-            }}
+            onClick={() => setSheetOpen(true)}
           >
             <PaletteIcon />
           </button>
@@ -116,7 +113,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           disabled={!loaded}
           onClick={() => {
             if (detail.isCompleted) FlashBarHelper.showToastInfo(navigator, 'تم الحفظ مسبقا');
-            else confirm.current?.showModal();
+            else setConfirmOpen(true);
           }}
         >
           <CheckCircleIcon
@@ -136,33 +133,38 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           <BookmarkIcon color={AppColors.primaryColor} />
         </button>
       </nav>
-      <dialog ref={confirm} className="confirm-dialog" aria-labelledby={`confirm-${lesson.id}`}>
+      <ModalDialog
+        open={confirmOpen}
+        onClose={() => setConfirmOpen(false)}
+        className="confirm-dialog"
+        aria-labelledby={`confirm-${lesson.id}`}
+      >
         <h2 id={`confirm-${lesson.id}`} style={AppTextStyle.bold18}>
           تأكيد
         </h2>
         <p style={AppTextStyle.light14}>هل انت متأكد من انك قمت بحفظ الدرس؟</p>
         <p style={AppTextStyle.light14}>لن تتمكن من تغيير حالة الحفظ بعد الضغط على تأكيد</p>
         <div className="confirm-dialog__actions">
-          <button type="button" onClick={() => confirm.current?.close()}>
+          <button type="button" onClick={() => setConfirmOpen(false)}>
             الغاء
           </button>
           <button type="button" onClick={() => void confirmMemorised()}>
             تأكيد
           </button>
         </div>
-      </dialog>
-      <dialog
-        ref={sheet}
+      </ModalDialog>
+      <ModalDialog
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
         className="bottom-sheet"
         aria-label="إعدادات القراءة"
-        onClose={() => setSheetOpen(false)}
         onClick={(event) => {
           // A tap on the backdrop, outside the sheet's body, closes it.
-          if (event.target === event.currentTarget) sheet.current?.close();
+          if (event.target === event.currentTarget) setSheetOpen(false);
         }}
       >
         {sheetOpen && <ReadingSettingsSheet />}
-      </dialog>
+      </ModalDialog>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { useWatch } from '../../core/provider/useWatch';
@@ -64,7 +64,7 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
         loading={<CentredSpinner size="50px" color={AppColors.creamColor} />}
         failure={<ErrorState.container error={state.error} />}
         content={
-          <div ref={pager} className="term-pager" onScrollEnd={followSwipe}>
+          <TermPager pager={pager} opening={selected} onScrollEnd={followSwipe}>
             {terms.map((term, index) => (
               <TermPage
                 key={term.semester}
@@ -74,10 +74,37 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
                 classModel={classModel}
               />
             ))}
-          </div>
+          </TermPager>
         }
       />
     </>
+  );
+}
+
+/** The pages start on the tab selected when they first show, which may be tapped while loading. */
+function TermPager({
+  pager,
+  opening,
+  onScrollEnd,
+  children,
+}: {
+  pager: RefObject<HTMLDivElement | null>;
+  opening: number;
+  onScrollEnd: () => void;
+  children: ReactNode;
+}) {
+  const [openingPage] = useState(opening);
+  useLayoutEffect(() => {
+    pager.current?.children[openingPage]?.scrollIntoView({
+      behavior: 'instant',
+      inline: 'start',
+      block: 'nearest',
+    });
+  }, [pager, openingPage]);
+  return (
+    <div ref={pager} className="term-pager" onScrollEnd={onScrollEnd}>
+      {children}
+    </div>
   );
 }
 
