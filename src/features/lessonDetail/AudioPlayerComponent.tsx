@@ -3,6 +3,7 @@ import { AppConsts } from '../../core/constants/app.consts';
 import { AudioPlayer, type LoopMode } from '../../core/platform/audioPlayer';
 import { AppColors } from '../../core/theme/app.colors';
 import { units } from '../../core/theme/design.canvas';
+import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
 
@@ -68,8 +69,7 @@ export function AudioPlayerComponent({
   return (
     <section className="audio-card player" aria-label="مشغل التلاوة">
       <div className="player__column">
-        <input
-          type="range"
+        <Slider
           {...AppConsts.audioProgress.attributes}
           className="player__slider"
           min={0}

@@ -8,6 +8,7 @@ import { downloadProvider } from '../../core/downloader/download.notifier';
 import { localAudioPath } from '../../core/downloader/local.audio';
 import { removeCachedFile } from '../../core/platform/directories';
 import { useWatch } from '../../core/provider/useWatch';
+import { light, pixelsOf } from '../../core/views/pixels.fixture';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import './lessonDetail.css';
 
@@ -49,25 +50,6 @@ async function mount(lessonId: string, path: string) {
   return { screen, onDone };
 }
 
-type Pixel = [number, number, number];
-
-/** The element's pixels, row by row, from a screenshot. */
-async function pixelsOf(element: Element): Promise<Pixel[][]> {
-  const base64 = await page.screenshot({ element, save: false });
-  const png = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-  return Array.from({ length: bitmap.height }, (_, y) =>
-    Array.from({ length: bitmap.width }, (_, x) => {
-      const i = (y * bitmap.width + x) * 4;
-      return [data[i]!, data[i + 1]!, data[i + 2]!];
-    }),
-  );
-}
-
 describe('DownloadAudioProgress', () => {
   it('calls the completion hook although the player replaces it as soon as the download is done', async () => {
     const { screen, onDone } = await mount('501', 'media/lesson.wav');
@@ -77,7 +59,6 @@ describe('DownloadAudioProgress', () => {
   });
 
   it('draws the bar empty at 0%, and fills it from the start edge as bytes come', async () => {
-    const light = ([r, g, b]: Pixel) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 > 0.75;
     const { screen } = await mount('502', 'media/slow.wav');
     await screen.getByRole('button', { name: 'تحميل' }).click();
     await expect.element(screen.getByText('0%')).toBeVisible();

@@ -2,6 +2,7 @@ import { ColorExtension, cssColor, toHexExtension } from '../../core/extension/c
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { Slider } from '../../core/views/Slider';
 import { configProvider } from '../config/ConfigController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 
@@ -48,8 +49,7 @@ export function ReadingSettingsSheet() {
       </div>
       <h2 style={heading}>تغيير حجم الخط</h2>
       <div className="reading-sheet__slider">
-        <input
-          type="range"
+        <Slider
           min={minSize * thirds}
           max={maxSize * thirds}
           step={step}
