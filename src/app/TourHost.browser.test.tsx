@@ -69,6 +69,37 @@ it('points at an anchored control with its texts in Arabic', async () => {
   );
 });
 
+it('keeps its close button clear of the text, short or long', async () => {
+  const long = 'قم بتحديد الايات التي توقفت عندها، ثم اضغط على الآية التي وصلت إليها في التلاوة';
+  await render(
+    <TourHost>
+      <button {...AppConsts.playKey.attributes}>▶</button>
+      <Screen tours={[[step('قم بتغيير الخلفية وحجم الخط'), step(long)]]} />
+    </TourHost>,
+  );
+  for (const text of ['قم بتغيير الخلفية وحجم الخط', long]) {
+    await expect.poll(description).toBe(text);
+    // The library's own slide-in ends before the boxes are compared.
+    await Promise.all(
+      popover()!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    );
+    const close = popover()!.querySelector('.driver-popover-close-btn')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(popover()!.querySelector('.driver-popover-description')!);
+    for (const line of range.getClientRects()) {
+      const overlaps =
+        line.left < close.right &&
+        close.left < line.right &&
+        line.top < close.bottom &&
+        close.top < line.bottom;
+      expect(overlaps).toBe(false);
+    }
+    popover()!.querySelector<HTMLButtonElement>('.driver-popover-next-btn')!.click();
+  }
+});
+
 it('shows one tour at a time: one started meanwhile waits for the showing one to end', async () => {
   await render(
     <TourHost>
