@@ -32,19 +32,17 @@ test.describe('back on the lesson page', () => {
   test('closes the reading-settings sheet, then the memorised confirmation, then the lesson', async ({
     page,
   }) => {
-    await page.getByRole('button', { name: 'إعدادات القراءة' }).click();
-    const sheet = page.getByRole('dialog', { name: 'إعدادات القراءة' });
-    await expect(sheet).toBeVisible();
-    await page.goBack();
-    await expect(sheet).toBeHidden();
-    await lessonShown(page);
-
-    await page.getByRole('button', { name: 'تم الحفظ' }).click();
-    const confirm = page.getByRole('dialog', { name: 'تأكيد' });
-    await expect(confirm).toBeVisible();
-    await page.goBack();
-    await expect(confirm).toBeHidden();
-    await lessonShown(page);
+    for (const [button, dialog] of [
+      ['إعدادات القراءة', 'إعدادات القراءة'],
+      ['تم الحفظ', 'تأكيد'],
+    ]) {
+      await page.getByRole('button', { name: button }).click();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await expect(shown).toBeVisible();
+      await page.goBack();
+      await expect(shown).toBeHidden();
+      await lessonShown(page);
+    }
 
     await page.goBack();
     await expect(page.locator('.lesson-card').first()).toBeVisible();
