@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { serveCurriculum } from './curriculum';
+import { markToursSeen } from './toursSeen';
 
 test.beforeEach(async ({ page }) => {
   // These tests look at the audio card; the tours' popovers would lie over it.
-  await page.addInitScript(() => {
-    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
-      localStorage.setItem(key, 'true');
-  });
+  await markToursSeen(page);
 });
 
 async function openFirstLesson(page: Page) {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum } from './curriculum';
 import { cutInk } from './glyphInk';
 import { walkThroughApp } from './walk';
+import { markToursSeen } from './toursSeen';
 
 test('no screen of the sample curriculum cuts the ink of its one-line texts', async ({ page }) => {
   const found: string[] = [];
@@ -16,10 +17,7 @@ test('titles ending in ي keep their dots, on the lesson page and its player too
   page,
 }) => {
   // The tours would cover the titles; they are not what this test looks at.
-  await page.addInitScript(() => {
-    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
-      localStorage.setItem(key, 'true');
-  });
+  await markToursSeen(page);
   const recording = '/media/class-1/lesson-1.wav';
   const size = (await (await page.request.get(recording)).body()).length;
   const name = 'درس الحفظ الثاني';

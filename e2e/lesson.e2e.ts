@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
+import { markToursSeen } from './toursSeen';
 
 const withMeta = (lesson: ReturnType<typeof aLesson>, meta: string) => ({ ...lesson, meta });
 
@@ -19,7 +20,8 @@ async function openLesson(page: Page, name: string) {
 }
 
 async function start(page: Page, { tourSeen = true } = {}) {
-  if (tourSeen) await page.addInitScript(() => localStorage.setItem('detailGroupShown', 'true'));
+  // The page tour would lie over the ayahs and buttons; only its own test meets it.
+  if (tourSeen) await markToursSeen(page, ['detailGroupShown']);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();

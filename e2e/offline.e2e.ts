@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startAppServer, type AppServer } from './appServer';
+import { markToursSeen } from './toursSeen';
 
 test.use({ serviceWorkers: 'allow' });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    for (const key of ['detailGroupShown', 'downloadGroup', 'audioGroup'])
-      localStorage.setItem(key, 'true');
-  });
+  // The tours' popovers would lie over the lessons and the player these tests tap.
+  await markToursSeen(page);
 });
 
 /** Once the worker is active its install has kept the whole app, and it controls the page. */

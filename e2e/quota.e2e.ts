@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { serveCurriculum } from './curriculum';
+import { markToursSeen } from './toursSeen';
 
 /**
  * Leaves the origin no room beyond what it already uses, for connections opened after it;
@@ -39,11 +40,8 @@ function storedRecords(page: Page) {
 }
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    for (const tour of ['detailGroupShown', 'downloadGroup', 'audioGroup']) {
-      localStorage.setItem(tour, 'true');
-    }
-  });
+  // The tours' popovers would lie over the marks and the download these tests make.
+  await markToursSeen(context);
 });
 
 test('a first start with no room for the curriculum shows the error view, stores nothing, and the next start fetches it', async ({

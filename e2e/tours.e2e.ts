@@ -1,10 +1,9 @@
 // The one-time tours as a new pupil meets them: a fresh install of the sample curriculum,
 // nothing marked as seen, every lesson with its recitation on the server.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { tourKeys } from './toursSeen';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-const tourKeys = ['detailGroupShown', 'downloadGroup', 'audioGroup'];
 
 const storedTourKeys = (page: Page) =>
   page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), tourKeys);

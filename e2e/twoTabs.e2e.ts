@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { markToursSeen } from './toursSeen';
 
 async function openFirstLesson(page: Page) {
   await page.locator('.card').first().click();
@@ -13,11 +14,8 @@ const stopMark = (page: Page) => page.locator('.ayah[aria-pressed="true"]');
 test('two tabs start together, both read the ayahs, and each reads what the other wrote', async ({
   context,
 }) => {
-  await context.addInitScript(() => {
-    for (const tour of ['detailGroupShown', 'downloadGroup', 'audioGroup']) {
-      localStorage.setItem(tour, 'true');
-    }
-  });
+  // The tours' popovers would lie over the ayahs and the memorised button both tabs tap.
+  await markToursSeen(context);
   const first = await context.newPage();
   const second = await context.newPage();
   // Both first starts fetch and store the curriculum at once.

@@ -2,6 +2,7 @@
 // stopping at each for `visit`, which gets the screen's name.
 import { expect, type Page } from '@playwright/test';
 import { holdCurriculum } from './curriculum';
+import { markToursSeen } from './toursSeen';
 
 export async function walkThroughApp(page: Page, visitScreen: (screen: string) => Promise<void>) {
   // A screen still sliding in is drawn translucent: each stop waits until it has entered.
@@ -10,9 +11,7 @@ export async function walkThroughApp(page: Page, visitScreen: (screen: string) =
     await visitScreen(screen);
   };
   // The download and audio tours marked seen, as they would cover the controls tapped below.
-  await page.addInitScript(() => {
-    for (const key of ['downloadGroup', 'audioGroup']) localStorage.setItem(key, 'true');
-  });
+  await markToursSeen(page, ['downloadGroup', 'audioGroup']);
   const release = await holdCurriculum(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'جار التحميل' })).toBeVisible();
