@@ -1,7 +1,8 @@
 // Checks a curriculum folder before anything is served or packed from it. The app's own
 // decoders come first, so whatever the app would refuse is refused here with the same words;
 // the checks after them catch what decodes but would still mislead a pupil (a lesson of no
-// class, an ayah past a surah's end, an audio file whose size the download will not match).
+// class, an ayah past a surah's end, an audio file whose size the download will not match, two
+// recordings the phone would keep as one).
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
