@@ -83,6 +83,40 @@ describe('the curriculum tool', () => {
     expect(again.err.join('\n')).toContain('is not empty');
   });
 
+  it.each([
+    ['validate', (folder: string) => ['validate', folder]],
+    ['pack', (folder: string, out: string) => ['pack', folder, out]],
+    [
+      'serve',
+      (folder: string) => ['serve', '--host', '127.0.0.1', '--port', '0', '--curriculum', folder],
+    ],
+  ])('%s refuses JSON nested beyond reason in one line, without a stack trace', async (_, argv) => {
+    const folder = await curriculum();
+    const deep = `${'['.repeat(6000)}${']'.repeat(6000)}`;
+    await writeFile(
+      join(folder, 'curriculum.json'),
+      JSON.stringify(sampleJson()).replace('"classes":[', `"notes":${deep},"classes":[`),
+    );
+    const out = join(await mkdtemp(join(tmpdir(), 'qiravo-cli-')), 'site');
+    folders.push(join(out, '..'));
+    const { done, err } = run(...argv(folder, out));
+    expect(await done).toBe(1);
+    expect(err).toEqual([
+      `${folder}: 1 fault`,
+      `  notes${'[0]'.repeat(63)}: nested deeper than 64 arrays and objects`,
+    ]);
+  });
+
+  it('tells what went wrong in one line when the machine refuses, with exit code 1', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+    folders.push(parent);
+    const blocked = join(parent, 'a-file');
+    await writeFile(blocked, '');
+    const { done, err } = run('pack', await curriculum(), join(blocked, 'site'));
+    expect(await done).toBe(1);
+    expect(err).toEqual([expect.stringContaining('ENOTDIR')]);
+  });
+
   describe('serve', () => {
     it('refuses a faulty curriculum before it listens', async () => {
       const json = sampleJson();
@@ -109,10 +143,29 @@ describe('the curriculum tool', () => {
           ...['--curriculum', await curriculum()],
         );
         expect(await done).toBe(1);
-        expect(err).toEqual([`Cannot listen on 127.0.0.1:${port} (EADDRINUSE).`]);
+        expect(err).toEqual([
+          `Cannot listen on 127.0.0.1:${port}: another program uses that port (EADDRINUSE). ` +
+            'Choose another port with --port (PORT for npm start, E2E_PORT for the end-to-end tests).',
+        ]);
       } finally {
         await new Promise((resolve) => taken.close(resolve));
       }
+    });
+
+    it('prints the address it listens on, and one on it that this machine opens', async () => {
+      const { done, out } = run(
+        ...['serve', '--host', '0.0.0.0', '--port', '0', '--curriculum', await curriculum()],
+      );
+      await expect.poll(() => out.find((line) => line.startsWith('Open '))).toBeDefined();
+      const listening = out.findIndex((line) => line.startsWith('Listening on '));
+      const port =
+        /^Listening on http:\/\/0\.0\.0\.0:(\d+)\/, every IPv4 address of this machine$/.exec(
+          out[listening]!,
+        )?.[1];
+      expect(out[listening + 1]).toBe(`Open http://127.0.0.1:${port}/ (Ctrl+C stops the server)`);
+      expect((await fetch(`http://127.0.0.1:${port}/api/v1/user/classes/init`)).status).toBe(200);
+      process.emit('SIGTERM');
+      expect(await done).toBe(0);
     });
 
     it('serves with the settings given until it is told to stop', async () => {

@@ -31,7 +31,7 @@ Commands:
         [--passphrase TEXT] [--iv TEXT]
       Serves the API, the audio and the built app on one port.
       --port        default 4173
-      --host        default 0.0.0.0 (every interface)
+      --host        default 0.0.0.0 (every IPv4 address of this machine)
       --curriculum  default: the built-in sample, generated into build/sample-curriculum
       --static      the built app, default dist
   help
@@ -66,9 +66,14 @@ export async function runCommand(argv: readonly string[], io: Io): Promise<numbe
         throw new UsageError(command ? `Unknown command "${command}".` : 'No command given.');
     }
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    io.err(`${error.message}\n\n${usage}`);
-    return 2;
+    if (error instanceof UsageError) {
+      io.err(`${error.message}\n\n${usage}`);
+      return 2;
+    }
+    // What a curriculum or the machine can do to a command (a file that cannot be read or
+    // written, a value no check foresaw) is told in one line: a stack trace helps no operator.
+    io.err(error instanceof Error ? error.message : String(error));
+    return 1;
   }
 }
 
@@ -127,13 +132,7 @@ async function pack(args: readonly string[], io: Io): Promise<number> {
   const { positionals, values } = parse(args, cipherOptions, ['folder', 'out-folder']);
   const [source, out] = positionals as [string, string];
   const cipher = cipherFrom(values);
-  let result;
-  try {
-    result = await packCurriculum(source, out, cipher);
-  } catch (error) {
-    io.err((error as Error).message);
-    return 1;
-  }
+  const result = await packCurriculum(source, out, cipher);
   if (!result.ok) return reportFaults(source, result.faults, io);
   io.out(`Packed ${source} into ${out}: ${result.files.length} files.`);
   return 0;
@@ -170,14 +169,36 @@ async function serve(args: readonly string[], io: Io): Promise<number> {
   try {
     url = await listen(server, port, values.host);
   } catch (error) {
-    io.err(`Cannot listen on ${values.host}:${port} (${(error as NodeJS.ErrnoException).code}).`);
+    io.err(listenFailure(values.host, port, (error as NodeJS.ErrnoException).code));
     return 1;
   }
-  const shown = url.replace('//0.0.0.0:', '//localhost:').replace('//[::]:', '//localhost:');
   io.out(`Serving ${folder} (${summary(validation.curriculum)}) and the app in ${values.static}`);
-  io.out(`Open ${shown}/ (Ctrl+C stops the server)`);
+  const wildcard = wildcards.get(new URL(url).hostname);
+  if (wildcard) {
+    io.out(`Listening on ${url}/, ${wildcard.covers} of this machine`);
+    url = url.replace(new URL(url).hostname, wildcard.here);
+  }
+  io.out(`Open ${url}/ (Ctrl+C stops the server)`);
   await untilStopped(server);
   return 0;
+}
+
+/**
+ * A server bound to every address is opened on this machine through its loopback address of
+ * the same family: "localhost" may resolve to the other family, on which nothing listens.
+ */
+const wildcards = new Map([
+  ['0.0.0.0', { covers: 'every IPv4 address', here: '127.0.0.1' }],
+  ['[::]', { covers: 'every address', here: '[::1]' }],
+]);
+
+function listenFailure(host: string, port: number, code: string | undefined): string {
+  const at = `Cannot listen on ${host}:${port}`;
+  if (code !== 'EADDRINUSE') return `${at} (${code}).`;
+  return (
+    `${at}: another program uses that port (EADDRINUSE). Choose another port with --port ` +
+    '(PORT for npm start, E2E_PORT for the end-to-end tests).'
+  );
 }
 
 /** Runs until SIGINT or SIGTERM, then lets requests in flight finish. */

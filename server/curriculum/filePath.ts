@@ -34,6 +34,14 @@ export function filePathProblem(path: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The name the app keeps a downloaded file under, in its cache folder: the path with every "/"
+ * turned into "_". Two paths with one name would share one recording on the phone.
+ */
+export function cacheName(path: string): string {
+  return path.replaceAll('/', '_');
+}
+
 type Located =
   | { readonly kind: 'inside'; readonly real: string }
   | { readonly kind: 'missing' }

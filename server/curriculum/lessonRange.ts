@@ -2,18 +2,19 @@
 // lesson covers. The app's decoder only sees a string there, so this is where a typo in it
 // (a surah that does not exist, an ayah past the surah's end) is caught before a pupil sees it.
 import { getAyahCountInSurah, type Surah } from 'quran-meta/hafs';
+import { maxJsonDepth, tooDeepAt } from './jsonDepth.ts';
+import { formatSyntaxError, parseJson } from './jsonSyntax.ts';
 
 const keys = ['surah_no', 'from_ayat', 'to_ayat'] as const;
 const surahCount = 114;
 
 /** Problems with a lesson's meta text, each a sentence; empty when it names a real range. */
 export function lessonRangeProblems(meta: string): string[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(meta);
-  } catch (error) {
-    return [`not valid JSON text (${(error as Error).message})`];
-  }
+  const text = parseJson(meta);
+  if (!text.ok) return [`not valid JSON text (${formatSyntaxError(text)})`];
+  const parsed = text.value;
+  const deep = tooDeepAt(parsed);
+  if (deep) return [`${deep} is nested deeper than ${maxJsonDepth} arrays and objects`];
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     return ['expected the JSON text of one object {"surah_no", "from_ayat", "to_ayat"}'];
   }

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -58,6 +58,35 @@ describe('packCurriculum', () => {
     expect(await readFile(join(out, 'media/class-1/lesson 11.wav'))).toEqual(audioBytes(300));
     expect((await readdir(join(out))).sort()).toEqual(['api', 'media']);
   });
+
+  it.each([
+    ['022', 0o022],
+    ['027', 0o027],
+  ])(
+    'makes folders 0755 and files 0644 less the umask %s, whatever the modes it read',
+    async (_, umask) => {
+      const folder = await source();
+      await chmod(join(folder, 'media/class-1/lesson-10.mp3'), 0o600);
+      const out = join(await tempFolder(), 'site');
+      const before = process.umask(umask);
+      try {
+        await packCurriculum(folder, out, cipherSettings('1', '8080474711552020'));
+      } finally {
+        process.umask(before);
+      }
+      const entries = await readdir(out, { recursive: true });
+      const modes = await Promise.all(
+        ['', ...entries].map(async (entry) => {
+          const found = await stat(join(out, entry));
+          return [entry, found.isDirectory() ? 'folder' : 'file', found.mode & 0o777];
+        }),
+      );
+      expect(modes).toEqual(
+        modes.map(([entry, kind]) => [entry, kind, (kind === 'folder' ? 0o755 : 0o644) & ~umask]),
+      );
+      expect(modes.filter(([, kind]) => kind === 'file')).toHaveLength(3);
+    },
+  );
 
   it('writes nothing when the curriculum has a fault', async () => {
     const json = sampleJson();

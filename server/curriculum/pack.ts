@@ -1,11 +1,19 @@
 // Packing turns a curriculum folder into files any static server or CDN can serve as they are:
 // the API answer at its URL path and each audio file at its own. It is written beside the
 // destination first and moved into place at the end, so a failed pack leaves nothing behind.
-import { copyFile, mkdir, mkdtemp, readdir, rename, rm, writeFile } from 'node:fs/promises';
+// Folders are made 0755 and files 0644 (less the umask), as a static site's are: the web
+// server's worker runs as another user, and `cp -r` keeps the modes it finds.
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { CipherSettings } from './cipher';
 import { curriculumEnvelope, initPath } from './envelope';
 import { validateCurriculum, type Fault } from './validate';
+
+const folderMode = 0o755;
+const fileMode = 0o644;
 
 export type PackResult =
   | { readonly ok: true; readonly files: readonly string[] }
@@ -28,11 +36,18 @@ export async function packCurriculum(
 
   const audio = [...new Set(model.lessonFiles.map((file) => file.path))];
   await mkdir(dirname(target), { recursive: true });
-  const staging = await mkdtemp(join(dirname(target), `.${basename(target)}.packing-`));
+  // Not mkdtemp: it makes the folder 0700, and the folder becomes the packed site.
+  const staging = join(dirname(target), `.${basename(target)}.packing-${randomUUID()}`);
+  await mkdir(staging, { mode: folderMode });
   try {
-    await writeAt(staging, initPath, (path) => writeFile(path, curriculumEnvelope(json, cipher)));
+    await writeAt(staging, initPath, (path) =>
+      writeFile(path, curriculumEnvelope(json, cipher), { mode: fileMode }),
+    );
     for (const path of audio) {
-      await writeAt(staging, path, (to) => copyFile(join(folder, path), to));
+      // Not copyFile: it would keep the source's mode, which may be private to its owner.
+      await writeAt(staging, path, (to) =>
+        pipeline(createReadStream(join(folder, path)), createWriteStream(to, { mode: fileMode })),
+      );
     }
     await rm(target, { recursive: true, force: true });
     await rename(staging, target);
@@ -58,6 +73,6 @@ async function refuseNonEmpty(folder: string): Promise<void> {
 
 async function writeAt(root: string, path: string, write: (to: string) => Promise<void>) {
   const to = join(root, path);
-  await mkdir(dirname(to), { recursive: true });
+  await mkdir(dirname(to), { recursive: true, mode: folderMode });
   await write(to);
 }

@@ -2,7 +2,12 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sampleJson, writeCurriculum, type CurriculumJson } from '../testing/curriculumFixture';
+import {
+  audioBytes,
+  sampleJson,
+  writeCurriculum,
+  type CurriculumJson,
+} from '../testing/curriculumFixture';
 import { validateCurriculum, type Fault } from './validate';
 
 const folders: string[] = [];
@@ -90,6 +95,13 @@ const cases: Case[] = [
     'classes[1]',
     'expected an object',
   ],
+  ['an empty class name', (j) => (j.classes[0]!.name = ''), 'classes[0].name', 'the name is empty'],
+  [
+    'a lesson name of spaces',
+    (j) => (lesson(j).name = ' \u00a0'),
+    'lessons[0].name',
+    'the name is empty',
+  ],
   // References.
   [
     'a lesson of no class',
@@ -108,9 +120,15 @@ const cases: Case[] = [
   ['an unknown section', (j) => (lesson(j).section = 'تجويد'), 'lessons[0].section', 'got "تجويد"'],
   [
     'meta that is no JSON',
-    (j) => (lesson(j).meta = 'الفاتحة 1-7'),
+    (j) => (lesson(j).meta = '{"surah_no": 1, "from_ayat": 1, to_ayat: 7}'),
     'lessons[0].meta',
-    'not valid JSON text',
+    'not valid JSON text (line 1, column 33: expected a key in double quotes',
+  ],
+  [
+    'meta nested too deep',
+    (j) => (lesson(j).meta = `{"surah_no": ${'['.repeat(6000)}${']'.repeat(6000)}}`),
+    'lessons[0].meta',
+    `surah_no${'[0]'.repeat(63)} is nested deeper than 64 arrays and objects`,
   ],
   [
     'meta with two ranges',
@@ -273,6 +291,18 @@ const cases: Case[] = [
     'expected "1000", the length of media/class-1/lesson-10.mp3 on disk, got "999"',
   ],
   [
+    'two paths that the phone caches under one name',
+    async (j, folder) => {
+      await mkdir(join(folder, 'media_a'));
+      await writeFile(join(folder, 'media/a_b.wav'), audioBytes(1000));
+      await writeFile(join(folder, 'media_a/b.wav'), audioBytes(300));
+      file(j).path = 'media/a_b.wav';
+      j.lesson_files[1]!.path = 'media_a/b.wav';
+    },
+    'lesson_files[1].path',
+    'media_a/b.wav and media/a_b.wav (lesson_files[0]) would both be kept on the phone as cache/media_a_b.wav',
+  ],
+  [
     'a link that leaves the folder',
     async (j, folder) => {
       const outside = await mkdtemp(join(tmpdir(), 'qiravo-outside-'));
@@ -293,6 +323,8 @@ describe('validateCurriculum', () => {
       lesson(j).completedAt = '2024-09-01T08:00:00Z';
       lesson(j).stopedAt = [3, 4.5];
       j.classes[0]!.colour = 'green';
+      // One recording for two lessons is one file in the phone's cache, not two.
+      j.lesson_files.push({ ...file(j), id: 102, lesson_id: 11 });
     });
     const result = await validateCurriculum(folder);
     expect(result.ok ? [] : result.faults).toEqual([]);
@@ -328,7 +360,11 @@ describe('validateCurriculum', () => {
 
   it.each([
     ['a folder without curriculum.json', '', 'cannot read'],
-    ['a file that is not JSON', '{"classes": [', 'is not valid JSON'],
+    [
+      'a file that is not JSON',
+      '{\n  "classes": [],\n  "lessons": [}',
+      'curriculum.json is not valid JSON (line 3, column 15: expected a value, got "}")',
+    ],
     ['JSON that is no object', '[]', 'expected an object, got an array'],
   ])('reports %s at the root', async (_, text, message) => {
     const folder = await mkdtemp(join(tmpdir(), 'qiravo-bad-'));
@@ -336,6 +372,22 @@ describe('validateCurriculum', () => {
     if (text) await writeFile(join(folder, 'curriculum.json'), text);
     expect(await faultsOf(folder)).toEqual([
       { path: '$', message: expect.stringContaining(message) },
+    ]);
+  });
+
+  it('refuses nesting that would break every recursive walk, naming where it goes too deep', async () => {
+    const folder = await folderWith();
+    const json = JSON.stringify({
+      ...sampleJson(),
+      lessons: [{ ...sampleJson().lessons[0], note: 0 }],
+    });
+    const deep = `${'['.repeat(6000)}${']'.repeat(6000)}`;
+    await writeFile(join(folder, 'curriculum.json'), json.replace('"note":0', `"note":${deep}`));
+    expect(await faultsOf(folder)).toEqual([
+      {
+        path: `lessons[0].note${'[0]'.repeat(61)}`,
+        message: 'nested deeper than 64 arrays and objects',
+      },
     ]);
   });
 

@@ -1,7 +1,8 @@
 // Checks a curriculum folder before anything is served or packed from it. The app's own
 // decoders come first, so whatever the app would refuse is refused here with the same words;
 // the checks after them catch what decodes but would still mislead a pupil (a lesson of no
-// class, an ayah past a surah's end, an audio file whose size the download will not match).
+// class, an ayah past a surah's end, an audio file whose size the download will not match, two
+// recordings the phone would keep as one).
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
@@ -9,7 +10,9 @@ import { ClassesModel } from '../../src/features/init/models/ClassesModel.ts';
 import { InitModel } from '../../src/features/init/models/InitModel.ts';
 import { LessonFilesModel } from '../../src/features/init/models/LessonFilesModel.ts';
 import { LessonsModel } from '../../src/features/init/models/LessonsModel.ts';
-import { curriculumFileName, filePathProblem, locateInside } from './filePath.ts';
+import { cacheName, curriculumFileName, filePathProblem, locateInside } from './filePath.ts';
+import { maxJsonDepth, tooDeepAt } from './jsonDepth.ts';
+import { formatSyntaxError, parseJson } from './jsonSyntax.ts';
 import { lessonRangeProblems } from './lessonRange.ts';
 
 export interface Fault {
@@ -45,6 +48,7 @@ export async function validateCurriculum(target: string): Promise<Validation> {
     checkUniqueIds('classes', classes, faults);
     checkUniqueIds('lessons', lessons, faults);
     checkUniqueIds('lesson_files', files, faults);
+    checkClasses(classes, faults);
     checkLessons(lessons, rawIds(raw.classes), faults);
     await checkFiles(files, rawIds(raw.lessons), source, faults);
     if (faults.length === 0) {
@@ -80,12 +84,16 @@ async function readSource(target: string): Promise<Source | { faults: Fault[] }>
   } catch (error) {
     return fail(`cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
   }
-  try {
-    // Editors on Windows like to start UTF-8 files with a byte order mark.
-    return { folder: dirname(file), file, json: JSON.parse(text.replace(/^\uFEFF/, '')) };
-  } catch (error) {
-    return fail(`${basename(file)} is not valid JSON (${(error as Error).message})`);
+  // Editors on Windows like to start UTF-8 files with a byte order mark.
+  const parsed = parseJson(text.replace(/^\uFEFF/, ''));
+  if (!parsed.ok) return fail(`${basename(file)} is not valid JSON (${formatSyntaxError(parsed)})`);
+  const deep = tooDeepAt(parsed.value);
+  if (deep) {
+    return {
+      faults: [{ path: deep, message: `nested deeper than ${maxJsonDepth} arrays and objects` }],
+    };
   }
+  return { folder: dirname(file), file, json: parsed.value };
 }
 
 interface Decoded {
@@ -157,6 +165,14 @@ function checkUniqueIds(
   });
 }
 
+function checkClasses(classes: readonly (ClassesModel | undefined)[], faults: Fault[]): void {
+  classes.forEach((schoolClass, i) => {
+    if (schoolClass && isBlank(schoolClass.name)) {
+      faults.push({ path: `classes[${i}].name`, message: 'the name is empty' });
+    }
+  });
+}
+
 function checkLessons(
   lessons: readonly (LessonsModel | undefined)[],
   classIds: ReadonlySet<number>,
@@ -166,6 +182,7 @@ function checkLessons(
     if (!lesson) return;
     const at = (key: string, message: string) =>
       faults.push({ path: `lessons[${i}].${key}`, message });
+    if (isBlank(lesson.name)) at('name', 'the name is empty');
     if (!sections.includes(lesson.section)) {
       at(
         'section',
@@ -186,6 +203,7 @@ async function checkFiles(
   source: Source,
   faults: Fault[],
 ): Promise<void> {
+  const cached = new Map<string, { readonly index: number; readonly path: string }>();
   for (const [i, file] of files.entries()) {
     if (!file) continue;
     const at = (key: string, message: string) =>
@@ -202,6 +220,15 @@ async function checkFiles(
     if (problem) {
       at('path', problem);
       continue;
+    }
+    const name = cacheName(file.path);
+    const first = cached.get(name);
+    if (!first) cached.set(name, { index: i, path: file.path });
+    else if (first.path !== file.path) {
+      at(
+        'path',
+        `${file.path} and ${first.path} (lesson_files[${first.index}]) would both be kept on the phone as cache/${name}; rename one of them`,
+      );
     }
     const located = await locateInside(source.folder, file.path);
     if (located.kind === 'missing') {
@@ -221,6 +248,10 @@ async function checkFiles(
       }
     }
   }
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
 }
 
 function defined<T>(records: readonly (T | undefined)[]): T[] {
