@@ -94,8 +94,8 @@ test('lesson cards and section headers hold long names and sections; short badge
   await expect(page.locator('#term-page-0')).toContainText(longSection);
 
   // Where one part is too long for the one line, the short parts beside it keep their text.
-  const [longLesson, longSectionLesson] = await cards.all();
-  for (const pill of await longLesson.locator('.pill').all()) expect(await whole(pill)).toBe(true);
-  expect(await whole(longSectionLesson.locator('.lesson-card__name'))).toBe(true);
-  expect(await whole(longSectionLesson.locator('.pill').last())).toBe(true);
+  for (const pill of await cards.nth(0).locator('.pill').all())
+    expect(await whole(pill)).toBe(true);
+  expect(await whole(cards.nth(1).locator('.lesson-card__name'))).toBe(true);
+  expect(await whole(cards.nth(1).locator('.pill').last())).toBe(true);
 });
