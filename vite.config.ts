@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleFaults } from './scripts/bundle-faults.ts';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { policyMeta } from './scripts/policy-meta.ts';
 import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
 import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 import { webAppManifest } from './src/app/manifest.ts';
@@ -13,6 +14,7 @@ const faults = bundleFaults();
 export default defineConfig({
   plugins: [
     react(),
+    policyMeta(),
     VitePWA({
       // The app registers the worker itself, after start-up (src/core/platform/serviceWorker.ts).
       injectRegister: false,

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, metaContentSecurityPolicy } from './contentSecurityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+
+describe('metaContentSecurityPolicy', () => {
+  it.each([
+    [undefined, "connect-src 'self'"],
+    ['', "connect-src 'self'"],
+    // A setting given with a path or a trailing slash still names only the origin.
+    ['https://quran.example.school/', "connect-src 'self' https://quran.example.school"],
+    ['http://10.0.0.2:4173/api', "connect-src 'self' http://10.0.0.2:4173"],
+  ])(
+    'for the server %o connects to %s, and is otherwise the header less frame-ancestors',
+    (origin, connect) => {
+      const meta = metaContentSecurityPolicy(origin);
+      expect(directive(meta, 'connect-src')).toBe(connect);
+      expect(directive(meta, 'frame-ancestors')).toBeUndefined();
+      const others = (policy: string) =>
+        policy.split('; ').filter((entry) => !/^(connect-src|frame-ancestors) /.test(entry));
+      expect(others(meta)).toEqual(others(contentSecurityPolicy));
+    },
+  );
+});

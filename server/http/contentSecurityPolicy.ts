@@ -1,0 +1,47 @@
+// The app's content security policy, in one place for both ways it reaches a page: the header
+// the reference server sends with every reply, and the <meta> the build writes into index.html
+// for a page served without that header (inside the Android package). The app, its workers, the
+// WebAssembly Quran database, the curriculum and the audio all come from the page's origin;
+// anything else, inline script above all, is refused, so an injected string can neither run nor
+// send a pupil's data away.
+const directives: readonly (readonly [string, ...string[]])[] = [
+  ['default-src', "'none'"],
+  // sqlite-wasm compiles its module; that needs wasm-unsafe-eval, never unsafe-eval.
+  ['script-src', "'self'", "'wasm-unsafe-eval'"],
+  ['worker-src', "'self'"],
+  // React, driver.js and the canvas set styles through the CSSOM, which this allows.
+  ['style-src', "'self'"],
+  ['img-src', "'self'"],
+  ['font-src', "'self'"],
+  ['connect-src', "'self'"],
+  // A downloaded recitation plays from an object URL of its file on the device.
+  ['media-src', "'self'", 'blob:'],
+  ['manifest-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['frame-ancestors', "'none'"],
+  ['form-action', "'none'"],
+];
+
+// A policy delivered in a <meta> ignores these; only a header can carry them.
+const headerOnly = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox']);
+
+const serialise = (list: typeof directives) => list.map((parts) => parts.join(' ')).join('; ');
+
+export const contentSecurityPolicy = serialise(directives);
+
+/**
+ * The policy as a <meta> carries it. An app built for a curriculum server on another origin
+ * (the Android package always is) may also connect to that origin.
+ */
+export function metaContentSecurityPolicy(serverOrigin?: string): string {
+  return serialise(
+    directives
+      .filter(([name]) => !headerOnly.has(name))
+      .map(([name, ...sources]) =>
+        name === 'connect-src' && serverOrigin
+          ? [name, ...sources, new URL(serverOrigin).origin]
+          : [name, ...sources],
+      ),
+  );
+}
