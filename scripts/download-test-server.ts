@@ -1,5 +1,6 @@
 // A loopback server for the browser tests of audio downloads: a whole file, one without a
-// length, one cut off half-way, one trickled as over a slow link, and a missing one. Its origin reaches the tests by `inject`.
+// length, one cut off half-way, one that stops half-way, one trickled as over a slow link, and a
+// missing one. Its origin reaches the tests by `inject`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
@@ -37,6 +38,11 @@ export default async function setup(project: TestProject) {
         response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': audioLength });
         response.write(body.subarray(0, 1000));
         setTimeout(() => response.end(body.subarray(1000)), 2000);
+        return;
+      case '/media/half.wav':
+        // Half the body, then nothing until the client goes: a download that stays at 50 %.
+        response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': audioLength });
+        response.write(body.subarray(0, audioLength / 2));
         return;
       case '/media/trickle.wav': {
         response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': audioLength });

@@ -66,12 +66,11 @@ describe('DownloadAudioProgress', () => {
     expect((await pixelsOf(bar.element())).flat().every(light)).toBe(true);
     await screen.unmount();
 
-    const trickled = await mount('503', 'media/trickle.wav');
-    await trickled.screen.getByRole('button', { name: 'تحميل' }).click();
-    await expect
-      .poll(() => Number.parseInt(trickled.screen.getByText(/%$/).element().textContent!))
-      .toBeGreaterThan(30);
-    const middle = (await pixelsOf(trickled.screen.getByRole('progressbar').element()))[1]!;
+    // Half the body comes at once, and then nothing: the bar stays half full while it is read.
+    const halfway = await mount('503', 'media/half.wav');
+    await halfway.screen.getByRole('button', { name: 'تحميل' }).click();
+    await expect.element(halfway.screen.getByText('50%')).toBeVisible();
+    const middle = (await pixelsOf(halfway.screen.getByRole('progressbar').element()))[1]!;
     // A few pixels in, clear of the rounded corners.
     const [startEdge, endEdge] = [middle.at(-4)!, middle[3]!];
     expect(light(startEdge)).toBe(false);
