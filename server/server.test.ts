@@ -137,7 +137,7 @@ describe('the API', () => {
     if (status === 405) expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
   });
 
-  it('answers a preflight with what the app may send', async () => {
+  it('answers a preflight with what the app may send, and only the methods answered', async () => {
     const reply = await request('OPTIONS', '/api/v1/user/classes/init', {
       origin: 'https://app.example.school',
       'access-control-request-method': 'GET',
@@ -146,7 +146,9 @@ describe('the API', () => {
     expect(reply.status).toBe(204);
     expect(reply.body.length).toBe(0);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
-    expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    const refused = await request('POST', '/api/v1/user/classes/init', appHeaders);
+    expect(refused.status).toBe(405);
+    expect(reply.headers['access-control-allow-methods']).toBe(refused.headers.allow);
     expect(reply.headers['access-control-allow-headers']!.split(', ')).toEqual(
       expect.arrayContaining([
         'content-type',
