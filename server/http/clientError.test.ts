@@ -6,7 +6,8 @@ import { securityHeaders } from './securityHeaders';
 let site: TestServer;
 
 beforeAll(async () => {
-  site = await startTestServer({ 'index.html': '<!doctype html>' }, (server) => {
+  const files = { 'index.html': '<!doctype html>', 'long.ogg': Buffer.alloc(4_000_000, 7) };
+  site = await startTestServer(files, (server) => {
     // Node checks header time-outs on this interval, read when it starts listening; short, so
     // a slow client is cut in time. The option is kept as a property the types do not declare.
     Object.assign(server, { connectionsCheckingInterval: 50 });
@@ -75,6 +76,24 @@ describe('a request Node cannot read', () => {
       expect.stringMatching(
         new RegExp(`^- - ${status} ${reply.body.length}B rejected \\(${code}[A-Z_]*\\)$`),
       ),
+    );
+  });
+
+  it('sent while a reply is on its way cuts that reply off, never writing into its body', async () => {
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(site.base.port), site.base.hostname);
+      const chunks: Buffer[] = [];
+      socket.once('data', () => socket.write('HELLO\r\n\r\n'));
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+      socket.write('GET /long.ogg HTTP/1.1\r\nHost: a\r\n\r\n');
+    });
+
+    expect(raw.startsWith('HTTP/1.1 200 OK\r\n')).toBe(true);
+    expect(raw.indexOf('HTTP/1.1', 1)).toBe(-1);
+    expect(site.logLines).toContainEqual(
+      expect.stringMatching(/^GET \/long\.ogg 200 \d+B \d+ms aborted$/),
     );
   });
 });
