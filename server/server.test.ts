@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createSocketServer, type Server as SocketServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -137,7 +138,7 @@ describe('the API', () => {
     if (status === 405) expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
   });
 
-  it('answers a preflight with what the app may send', async () => {
+  it('answers a preflight with what the app may send, and only the methods answered', async () => {
     const reply = await request('OPTIONS', '/api/v1/user/classes/init', {
       origin: 'https://app.example.school',
       'access-control-request-method': 'GET',
@@ -146,7 +147,9 @@ describe('the API', () => {
     expect(reply.status).toBe(204);
     expect(reply.body.length).toBe(0);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
-    expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    const refused = await request('POST', '/api/v1/user/classes/init', appHeaders);
+    expect(refused.status).toBe(405);
+    expect(reply.headers['access-control-allow-methods']).toBe(refused.headers.allow);
     expect(reply.headers['access-control-allow-headers']!.split(', ')).toEqual(
       expect.arrayContaining([
         'content-type',
@@ -245,6 +248,27 @@ describe('what is not served', () => {
     expect(reply.status).toBe(404);
     expect(reply.body.toString()).toBe('Not found\n');
   });
+
+  it.each([
+    ['lesson audio', 0, 'media/class-1/lesson 11.wav', '/media/class-1/lesson%2011.wav'],
+    ['a file of the app', 1, 'sw.js', '/sw.js'],
+  ])(
+    '%s swapped for a FIFO is 404 at once, not waiting for a writer',
+    async (_, at, file, path) => {
+      const place = join(folders[at]!, file);
+      await rename(place, `${place}.kept`);
+      try {
+        execFileSync('mkfifo', [place]);
+        const reply = await request('GET', path);
+        expect(reply.status).toBe(404);
+        expect(reply.body.toString()).toBe('Not found\n');
+      } finally {
+        await rm(place, { force: true });
+        await rename(`${place}.kept`, place);
+      }
+      expect((await request('GET', path)).status).toBe(200);
+    },
+  );
 
   it('takes no other method than GET and HEAD outside the API', async () => {
     const reply = await request('PUT', '/media/class-1/lesson-10.mp3');

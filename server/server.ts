@@ -8,6 +8,7 @@ import type { CipherSettings } from './curriculum/cipher.ts';
 import { curriculumEnvelope, initPath } from './curriculum/envelope.ts';
 import { locateInside } from './curriculum/filePath.ts';
 import type { Curriculum } from './curriculum/validate.ts';
+import { answerClientError } from './http/clientError.ts';
 import { corsHeaders, preflightHeaders } from './http/cors.ts';
 import { sendFailure, sendJson, sendText } from './http/reply.ts';
 import { logRequest, type Log } from './http/requestLog.ts';
@@ -77,7 +78,7 @@ export async function createCurriculumServer({
     await serveStatic(req, res, staticRoot, path);
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     logRequest(req, res, log);
     for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     const path = requestPath(req.url);
@@ -89,6 +90,10 @@ export async function createCurriculumServer({
       } else sendText(req, res, 500, 'Internal server error');
     });
   });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    answerClientError(error, socket, log);
+  });
+  return server;
 }
 
 function isApi(path: string): boolean {

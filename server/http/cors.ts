@@ -9,9 +9,10 @@ export const corsHeaders = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Range, Accept-Ranges',
 } as const;
 
+// Only reads are answered; the API refuses anything else with 405.
 export const preflightHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers':
     'content-type, accept, accept-language, os, osversion, model, id, range',
   'Access-Control-Max-Age': '86400',

@@ -1,7 +1,9 @@
 // Streams a file from disk, whole or one byte range of it: audio players seek with Range, and
 // a lesson recording can be large, so no file is read into memory. The file is opened before
 // anything is sent, so that its length and its bytes come from the same file even if it is
-// replaced meanwhile.
+// replaced meanwhile. It is opened non-blocking: opening a FIFO put in a file's place would
+// otherwise wait for a writer, holding one of the few threads every file reply shares.
+import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
@@ -20,7 +22,7 @@ export async function sendFile(
   headers: OutgoingHttpHeaders,
   { compressible = false }: { compressible?: boolean } = {},
 ): Promise<boolean> {
-  const file = await open(path, 'r');
+  const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   let streaming = false;
   try {
     const info = await file.stat();
