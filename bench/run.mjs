@@ -13,6 +13,7 @@ import { downloadCurriculum, writeDownloadCurriculum } from './download-curricul
 import { downloadRecitation } from './download.mjs';
 import { auditWithLighthouse } from './lighthouse.mjs';
 import { openLongestLesson } from './open-lesson.mjs';
+import { measureQuranCopy } from './quran-copy.mjs';
 import { measureSize } from './size.mjs';
 import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
 import { measureFirstStart } from './start-first.mjs';
@@ -59,7 +60,7 @@ function serve(staticFolder, curriculum) {
 
 /**
  * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
- * `start-first`, `start-later`, `size`); with no names, all of them.
+ * `start-first`, `start-later`, `size`, `quran-copy`); with no names, all of them.
  */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
@@ -78,7 +79,7 @@ await build({
     outDir: `${repository}${floorOut}`,
     emptyOutDir: true,
     rolldownOptions: {
-      input: ['index.html', 'start-first.html', 'start-later.html'].map(
+      input: ['index.html', 'start-first.html', 'start-later.html', 'quran-check.html'].map(
         (page) => `${repository}bench/floor/${page}`,
       ),
     },
@@ -123,6 +124,7 @@ try {
   if (wanted('size')) await measureSize(`${repository}dist`);
   if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
   if (wanted('download')) await downloadRecitation(browser, download.url);
+  if (wanted('quran-copy')) await measureQuranCopy(browser, floor.url);
   if (wanted('lighthouse')) {
     await auditWithLighthouse({
       repository,

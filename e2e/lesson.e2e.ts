@@ -163,3 +163,37 @@ for (const fontSize of [16, 30]) {
     await page.screenshot({ path: `artifacts/screenshots/lesson-${fontSize}.png` });
   });
 }
+
+for (const damage of ['cut to half its length', 'with one bit flipped in an ayah'] as const) {
+  test(`a Quran database copy ${damage} is copied again at the next start`, async ({ page }) => {
+    await start(page);
+    await openLesson(page, 'سورة الإخلاص');
+    await expect(ayahs(page)).toHaveCount(4);
+    const sound = await ayahs(page).allTextContents();
+    const firstAyah = /^(.+) \(1\) $/.exec(sound[0]!)![1]!;
+    const found = await page.evaluate(
+      async ({ damage, firstAyah }) => {
+        const root = await navigator.storage.getDirectory();
+        const handle = await (await root.getDirectoryHandle('databases')).getFileHandle('quran.db');
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        let damaged = bytes.slice(0, bytes.length / 2);
+        const text = new TextEncoder().encode(firstAyah);
+        const at = bytes.findIndex((_, i) => text.every((byte, j) => bytes[i + j] === byte));
+        if (damage !== 'cut to half its length') {
+          damaged = bytes.slice();
+          damaged[at + 1] = damaged[at + 1]! ^ 1;
+        }
+        const writable = await handle.createWritable();
+        await writable.write(damaged);
+        await writable.close();
+        return at >= 0;
+      },
+      { damage, firstAyah },
+    );
+    expect(found).toBe(true);
+
+    await page.reload();
+    await openLesson(page, 'سورة الإخلاص');
+    await expect(ayahs(page)).toHaveText(sound);
+  });
+}

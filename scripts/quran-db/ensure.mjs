@@ -1,6 +1,8 @@
 // Builds the Quran database only when it is missing or out of date. The stamp holds a hash of
 // the inputs (the versions of the packages the bytes come from and this build's own source)
 // and a hash of the file written from them, so a file changed or replaced by hand is rebuilt.
+// Beside the file lies its description (its length and hash), which the app checks its own
+// copy of the file against.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -35,10 +37,22 @@ function inputsHash() {
   return sha256([...versions, ...sources].join('\n'));
 }
 
+/** The description of the database at `db`. @param {string} db */
+export const descriptionPath = (db) => `${db}.json`;
+
+/** @param {Uint8Array} bytes */
+const description = (bytes) =>
+  `${JSON.stringify({ bytes: bytes.byteLength, sha256: sha256(bytes) })}\n`;
+
 /** @param {string} db @param {string} stamp @param {string} inputs */
 function isUpToDate(db, stamp, inputs) {
-  if (!existsSync(db) || !existsSync(stamp)) return false;
-  return readFileSync(stamp, 'utf8') === `${inputs} ${sha256(readFileSync(db))}\n`;
+  const described = descriptionPath(db);
+  if (!existsSync(db) || !existsSync(stamp) || !existsSync(described)) return false;
+  const bytes = readFileSync(db);
+  return (
+    readFileSync(stamp, 'utf8') === `${inputs} ${sha256(bytes)}\n` &&
+    readFileSync(described, 'utf8') === description(bytes)
+  );
 }
 
 /** @param {string} path @param {string | Uint8Array} data */
@@ -59,6 +73,7 @@ export async function ensureQuranDb({ db, stamp }) {
   if (isUpToDate(db, stamp, inputs)) return false;
   const bytes = await databaseBytes(readAyahs());
   writeWhole(db, bytes);
+  writeWhole(descriptionPath(db), description(bytes));
   writeWhole(stamp, `${inputs} ${sha256(bytes)}\n`);
   return true;
 }

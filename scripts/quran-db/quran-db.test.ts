@@ -1,11 +1,11 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getAyahCountInSurah, type Surah } from 'quran-meta/hafs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureQuranDb } from './ensure.mjs';
+import { descriptionPath, ensureQuranDb } from './ensure.mjs';
 import { sourceSurahs } from './source.fixture';
 
 interface Row {
@@ -199,6 +199,13 @@ describe('the text', () => {
 });
 
 describe('building only when needed', () => {
+  it('describes the file by its length and SHA-256, for the app to check its copy against', () => {
+    expect(JSON.parse(readFileSync(descriptionPath(paths.db), 'utf8'))).toEqual({
+      bytes: bytes.byteLength,
+      sha256: sha256(bytes),
+    });
+  });
+
   it('leaves the file alone while it and its inputs are unchanged', async () => {
     const written = statSync(paths.db).mtimeMs;
     expect(await ensureQuranDb(paths)).toBe(false);
@@ -210,9 +217,11 @@ describe('building only when needed', () => {
     ['the file was changed', () => writeFileSync(paths.db, bytes.subarray(0, 4096))],
     ['the stamp is missing', () => rmSync(paths.stamp)],
     ['the stamp records other inputs', () => writeFileSync(paths.stamp, 'other inputs\n')],
+    ['the description is missing', () => rmSync(descriptionPath(paths.db))],
   ])('rebuilds the same bytes when %s', async (_, fault) => {
     fault();
     expect(await ensureQuranDb(paths)).toBe(true);
     expect(sha256(readBytes(paths.db))).toBe(sha256(bytes));
+    expect(existsSync(descriptionPath(paths.db))).toBe(true);
   });
 });

@@ -14,12 +14,12 @@ vi.mock('../../config', () => ({ config: { serverOrigin: inject('downloadOrigin'
 
 const audioLength = 300_000;
 
-async function download(path: string) {
+async function download(path: string, size = String(audioLength)) {
   const notifier = new DownloadNotifier();
   const progress: number[] = [];
   notifier.subscribe(() => progress.push(notifier.state.progress));
   const localPath = localAudioPath(path);
-  const ended = notifier.startDownload(downloadAddress(path), localPath);
+  const ended = notifier.startDownload(downloadAddress(path), localPath, size);
   return { notifier, progress, localPath, ended };
 }
 
@@ -63,11 +63,21 @@ describe('DownloadNotifier', () => {
   });
 
   it.each([
-    ['a missing file', 'media/missing.wav'],
-    ['a connection cut half-way', 'media/cut.wav'],
-    ['a path that would leave the cache', '..'],
-  ])('ends stopped with no file after %s', async (_name, path) => {
-    const { notifier, ended } = await download(path);
+    ['a missing file', 'media/missing.wav', String(audioLength)],
+    ['a connection cut half-way', 'media/cut.wav', String(audioLength)],
+    ['a path that would leave the cache', '..', String(audioLength)],
+    [
+      'a whole reply 1000 bytes shorter than the size',
+      'media/lesson.wav',
+      String(audioLength + 1000),
+    ],
+    [
+      'a reply of unknown length longer than the size',
+      'media/unsized.wav',
+      String(audioLength - 1),
+    ],
+  ])('ends stopped with no file after %s', async (_name, path, size) => {
+    const { notifier, ended } = await download(path, size);
     await ended;
     expect(notifier.state).toMatchObject({ isStopped: true, progress: 0 });
     expect(await fileOf(path)).toBeUndefined();
@@ -84,7 +94,7 @@ describe('DownloadNotifier', () => {
 
   it('refuses an address on another origin', async () => {
     const notifier = new DownloadNotifier();
-    await notifier.startDownload('https://elsewhere.example/a.wav', localAudioPath('a.wav'));
+    await notifier.startDownload('https://elsewhere.example/a.wav', localAudioPath('a.wav'), '1');
     expect(notifier.state.isStopped).toBe(true);
   });
 });
@@ -98,6 +108,7 @@ describe('a download that did not complete', () => {
     worker.postMessage({
       address: downloadAddress('media/trickle.wav'),
       name: 'media_trickle.wav',
+      size: String(audioLength),
     });
     await expect.poll(() => fileOf('media/trickle.wav')).toBe(0);
     worker.terminate();

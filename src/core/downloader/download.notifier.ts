@@ -17,8 +17,11 @@ export class DownloadNotifier extends Notifier<DownloadState> {
     super(DownloadState.idle());
   }
 
-  /** Completes when the download has ended, whichever way. */
-  async startDownload(address: string, localPath: string): Promise<void> {
+  /**
+   * Completes when the download has ended, whichever way. `size` is the lesson file's size
+   * text; a file of another length ends stopped.
+   */
+  async startDownload(address: string, localPath: string, size: string): Promise<void> {
     this.#worker?.postMessage('stop' satisfies DownloadCommand);
     this.replaceState(DownloadState.downloading(0));
     this.#localPath = localPath;
@@ -36,7 +39,7 @@ export class DownloadNotifier extends Notifier<DownloadState> {
           this.replaceState(DownloadState.downloading(data.progress));
       };
       worker.onerror = () => resolve(false);
-      worker.postMessage({ address, name } satisfies DownloadCommand);
+      worker.postMessage({ address, name, size } satisfies DownloadCommand);
     });
     worker.terminate();
     if (this.#worker !== worker) return;

@@ -1,6 +1,7 @@
 // One download, off the page's thread: the body streams from the server into a file of the cache
 // while the page only draws the progress it is told, so drawing never holds up a read or a write.
-// Any failure (no connection, a refused status, a full disk, a stop) removes the partial file.
+// Any failure (no connection, a refused status, a full disk, a stop, a length other than the
+// lesson file's size) removes the partial file.
 import { openCachedFileForWriting, removeCachedFile } from '../platform/directories';
 import { progressCounter } from './download.progress';
 
@@ -8,6 +9,8 @@ export interface DownloadOrder {
   readonly address: string;
   /** The file's name in the cache. */
   readonly name: string;
+  /** The lesson file's size text: the file is complete only when its length reads the same. */
+  readonly size: string;
 }
 
 /** Received ÷ total while the body comes (only when the total is known), then the outcome. */
@@ -26,16 +29,23 @@ function report(message: DownloadReport): void {
   postMessage(message);
 }
 
-async function download({ address, name }: DownloadOrder): Promise<boolean> {
+async function download({ address, name, size }: DownloadOrder): Promise<boolean> {
   let writable: FileSystemWritableFileStream | undefined;
   try {
     const response = await fetch(address, { signal: stop.signal });
     if (!response.ok || !response.body) throw new Error(`download failed: HTTP ${response.status}`);
     const received = progressCounter(knownTotal(response), (progress) => report({ progress }));
     writable = await openCachedFileForWriting(name);
-    for await (const chunk of chunksOf(response.body, received)) await writable.write(chunk);
+    let written = 0;
+    for await (const chunk of chunksOf(response.body, received)) {
+      await writable.write(chunk);
+      written += chunk.byteLength;
+    }
     await writable.close();
     if (stop.signal.aborted) throw new Error('download stopped');
+    // The same test the lesson's next visit makes, so a download is never shown done that the
+    // visit after it would offer again.
+    if (String(written) !== size) throw new Error(`download of ${written} bytes, not ${size}`);
     return true;
   } catch {
     await writable?.abort().catch(() => undefined);

@@ -40,6 +40,11 @@ beforeAll(async () => {
     withMeta(4, '{"surah_no":1}'),
     withMeta(5, range(103, 1, 3)),
     withMeta(6, range(112, 1, 4)),
+    withMeta(7, range(0, 1, 3)),
+    withMeta(8, range(115, 1, 3)),
+    withMeta(9, range(112, 3, 5)),
+    withMeta(10, range(112, 0, 2)),
+    withMeta(11, range(1, 8, 2)),
   ]);
   await LocalStoreHelper.insertLessonFiles([
     aFile(50, 5),
@@ -63,6 +68,11 @@ describe('lesson detail loading', () => {
   it.each([
     ['a broken range', 4],
     ['a missing lesson', 99],
+    ['surah 0', 7],
+    ['surah 115', 8],
+    ['a last ayah past the end of the surah', 9],
+    ['ayah 0', 10],
+    ['a first ayah after the last that is not in the surah', 11],
   ])('fails on %s', async (_name, lessonId) => {
     expect((await loaded(lessonId)).state.viewState.name).toBe('failure');
   });

@@ -1,3 +1,4 @@
+import { getAyahCountInSurah, type Surah } from 'quran-meta/hafs';
 import { isAudioComplete, localAudioPath } from '../../core/downloader/local.audio';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
@@ -38,6 +39,10 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
       const files = await LocalStoreHelper.filesOfLesson(lesson.id);
       const progress = await LocalStoreHelper.userMetaOfLesson(lesson.id);
       const surah = SurahDetailModel.fromJson(JSON.parse(lesson.meta));
+      if (!namesAyahsOfItsSurah(surah)) {
+        this.replaceState(this.state.failure());
+        return;
+      }
       const ayahs = await SqliteHelper.db.getAyahsFrom(surah.no, surah.from, surah.to);
       const downloaded = files[0] ? await this.isDownloaded(files[0]) : false;
       this.#completedAt = progress?.completedAt;
@@ -147,6 +152,18 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
       },
     );
   }
+}
+
+const surahCount = 114;
+
+/**
+ * Both ends stand in the surah, or the database would quietly answer nothing. A first ayah after
+ * the last is a lesson with no ayahs, as the range reads.
+ */
+function namesAyahsOfItsSurah({ no, from, to }: SurahDetailModel): boolean {
+  if (no < 1 || no > surahCount) return false;
+  const ayahs = getAyahCountInSurah(no as Surah);
+  return [from, to].every((ayah) => ayah >= 1 && ayah <= ayahs);
 }
 
 /** A fresh controller, and a fresh load, on each visit of a lesson's page. */

@@ -46,7 +46,11 @@ export function DownloadAudioProgress({
   }, [download]);
 
   const _startDownload = () =>
-    void read(downloadProvider(lessonIdText)).startDownload(downloadAddress(file.path), localPath);
+    void read(downloadProvider(lessonIdText)).startDownload(
+      downloadAddress(file.path),
+      localPath,
+      file.size,
+    );
   const _pauseDownload = () => void read(downloadProvider(lessonIdText)).pauseDownload();
 
   return (

@@ -1,8 +1,11 @@
-// The Quran database, inside its own worker. The shipped file is copied once into the Origin
-// Private File System; each start loads that copy into SQLite's memory and queries it there,
-// so two open tabs never contend for a file lock.
+// The Quran database, inside its own worker. The shipped file is copied into the Origin Private
+// File System; each start loads that copy into SQLite's memory and queries it there, so two open
+// tabs never contend for a file lock. The copy is checked against the shipped file's length and
+// hash as it is loaded: a copy cut short or changed on the disk is copied again, since nothing
+// else could bring the lessons' ayahs back short of clearing the site's data, progress and all.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
+import { sha256 } from '../../platform/crypto';
 import { databasesDirectory } from '../../platform/directories';
 import { ayahColumns, type AyahRow, type StorageClass } from './models/ayah.table';
 
@@ -15,13 +18,20 @@ const ayahsQuery =
 const engine = sqlite3InitModule();
 engine.catch(() => undefined);
 
+/** The shipped database file: where it is served, and the length and hash of its bytes. */
+export interface ShippedDatabase {
+  readonly url: string;
+  readonly bytes: number;
+  readonly sha256: string;
+}
+
 let sqlite3: Sqlite3Static | undefined;
 let database: Database | undefined;
 
-async function open(assetUrl: string, fileName: string): Promise<void> {
+async function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
   if (database) return;
   const [bytes, loaded] = await Promise.all([
-    databasesDirectory().then((directory) => readCopy(directory, fileName, assetUrl)),
+    databasesDirectory().then((directory) => readCopy(directory, fileName, shipped)),
     engine,
   ]);
   sqlite3 = loaded;
@@ -40,24 +50,24 @@ async function open(assetUrl: string, fileName: string): Promise<void> {
   database = opened;
 }
 
-/**
- * The copy's bytes, copying the asset first when there is none. An existing copy is never
- * replaced; an empty one (a copy cut short) counts as none.
- */
+/** The copy's bytes, copying the shipped file first when there is no sound copy. */
 async function readCopy(
   directory: FileSystemDirectoryHandle,
   fileName: string,
-  assetUrl: string,
-): Promise<Uint8Array> {
+  shipped: ShippedDatabase,
+): Promise<Uint8Array<ArrayBuffer>> {
   const existing = await directory.getFileHandle(fileName).catch(() => undefined);
   const file = await existing?.getFile();
-  if (file && file.size > 0) return new Uint8Array(await file.arrayBuffer());
+  if (file?.size === shipped.bytes) {
+    const copy = new Uint8Array(await file.arrayBuffer());
+    if (await isShipped(copy, shipped)) return copy;
+  }
 
-  const response = await fetch(assetUrl);
-  if (!response.ok) throw new Error(`${assetUrl}: HTTP ${response.status}`);
+  const response = await fetch(shipped.url);
+  if (!response.ok) throw new Error(`${shipped.url}: HTTP ${response.status}`);
   const asset = new Uint8Array(await response.arrayBuffer());
-  // A copy is kept for good, so an answer that is not a database must never become one.
-  if (!isSqliteFile(asset)) throw new Error(`${assetUrl} is not an SQLite database`);
+  // An answer that is not the shipped file (a fallback page, a stale cache) is never copied.
+  if (!(await isShipped(asset, shipped))) throw new Error(`${shipped.url} is not the shipped file`);
   const handle = await directory.getFileHandle(fileName, { create: true });
   const writable = await handle.createWritable();
   try {
@@ -71,10 +81,10 @@ async function readCopy(
   return asset;
 }
 
-const sqliteHeader = new TextEncoder().encode('SQLite format 3\0');
-
-function isSqliteFile(bytes: Uint8Array): boolean {
-  return sqliteHeader.every((byte, i) => bytes[i] === byte);
+async function isShipped(bytes: Uint8Array<ArrayBuffer>, shipped: ShippedDatabase) {
+  if (bytes.byteLength !== shipped.bytes) return false;
+  const hash = await sha256(bytes);
+  return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('') === shipped.sha256;
 }
 
 const storageClasses: Record<number, StorageClass> = {

@@ -1,8 +1,11 @@
 import { wrap, type Remote } from 'comlink';
 import quranDatabaseUrl from '../../../../build/quran-db/quran.db?url';
+import quranDatabaseDescription from '../../../../build/quran-db/quran.db.json';
 import { startQuranWorker } from '../../platform/workers';
 import { AyahTableModel } from './models/ayah.table';
-import type { QuranDatabase } from './quran.worker';
+import type { QuranDatabase, ShippedDatabase } from './quran.worker';
+
+const shippedDatabase = { url: quranDatabaseUrl, ...quranDatabaseDescription };
 
 /** The read-only Quran database that ships with the app, opened once and kept. */
 export class SqliteHelper {
@@ -11,10 +14,16 @@ export class SqliteHelper {
   #worker: Remote<QuranDatabase> | undefined;
   #connection: Promise<Remote<QuranDatabase>> | undefined;
 
-  /** `copyName` names the copy in the databases directory; tests keep theirs apart. */
-  constructor(private readonly copyName = 'quran.db') {}
+  /**
+   * `copyName` names the copy in the databases directory, and `shipped` is the file it must
+   * equal; tests keep theirs apart.
+   */
+  constructor(
+    private readonly copyName = 'quran.db',
+    private readonly shipped: ShippedDatabase = shippedDatabase,
+  ) {}
 
-  /** The open database, copying the shipped file on the very first run. */
+  /** The open database, copying the shipped file on the first run and over a damaged copy. */
   get database(): Promise<Remote<QuranDatabase>> {
     this.#connection ??= this.#open().catch((error: unknown) => {
       this.#worker = undefined;
@@ -38,7 +47,8 @@ export class SqliteHelper {
   async #open(): Promise<Remote<QuranDatabase>> {
     this.warmUp();
     const remote = this.#worker!;
-    await remote.open(new URL(quranDatabaseUrl, globalThis.location.href).href, this.copyName);
+    const url = new URL(this.shipped.url, globalThis.location.href).href;
+    await remote.open({ ...this.shipped, url }, this.copyName);
     return remote;
   }
 }
