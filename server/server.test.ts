@@ -426,12 +426,13 @@ describe('what one client may hold', () => {
     const closed = new Promise<string>((resolve) =>
       socket.once('close', () => resolve(Buffer.concat(received).toString('latin1'))),
     );
-    return { socket, closed };
+    const length = () => received.reduce((sum, chunk) => sum + chunk.length, 0);
+    return { socket, closed, length };
   }
 
   /** Asks for `request` and resolves with the status line, then reads nothing more. */
   function stall(port: string, request: string) {
-    const { socket, closed } = open(port);
+    const { socket, closed, length } = open(port);
     socket.write(request);
     const status = new Promise<string>((resolve) =>
       socket.once('data', (chunk: Buffer) => {
@@ -439,7 +440,7 @@ describe('what one client may hold', () => {
         resolve(chunk.toString('latin1').split('\r\n', 1)[0]!);
       }),
     );
-    return { socket, closed, status };
+    return { socket, closed, length, status };
   }
 
   const connections = (server: Server) =>
@@ -504,8 +505,13 @@ describe('what one client may hold', () => {
 
     const stopped = stopServer(server, 300);
     finishing.socket.resume();
+    await expect.poll(() => finishing.length()).toBeGreaterThan(recording.length);
+    // A request that comes meanwhile is answered, and its connection closed after it.
+    finishing.socket.write(api);
     const whole = await finishing.closed;
-    expect(whole.length - whole.indexOf('\r\n\r\n') - 4).toBe(recording.length);
+    const [downloaded, answer] = whole.split(/(?=HTTP\/1\.1 )/);
+    expect(downloaded!.length - downloaded!.indexOf('\r\n\r\n') - 4).toBe(recording.length);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n(.+\r\n)*Connection: close\r\n/);
     await stopped;
     await expect(apiAnswer(port)).rejects.toThrow();
   });
