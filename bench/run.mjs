@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, the reference server and the floor pages, writes the download
 // and start-up benchmarks' curricula, serves them on loopback, and runs each benchmark in the
-// system's Chromium (the size benchmark only reads the build). A benchmark prints its figures
+// system's Chromium (the size benchmark only reads the build, and the connections benchmark
+// starts servers of its own and talks to them over raw sockets). A benchmark prints its figures
 // and PASS or MISS; the exit code is non-zero only when a benchmark could not run.
 import { spawn, spawnSync } from 'node:child_process';
 import { cp, rm } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { measureConnections } from './connections.mjs';
 import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
 import { downloadRecitation } from './download.mjs';
 import { auditWithLighthouse } from './lighthouse.mjs';
@@ -60,7 +62,7 @@ function serve(staticFolder, curriculum) {
 
 /**
  * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
- * `start-first`, `start-later`, `size`, `quran-copy`); with no names, all of them.
+ * `start-first`, `start-later`, `size`, `quran-copy`, `connections`); with no names, all of them.
  */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
@@ -125,6 +127,9 @@ try {
   if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
   if (wanted('download')) await downloadRecitation(browser, download.url);
   if (wanted('quran-copy')) await measureQuranCopy(browser, floor.url);
+  if (wanted('connections')) {
+    await measureConnections({ repository, curriculum: downloadCurriculum });
+  }
   if (wanted('lighthouse')) {
     await auditWithLighthouse({
       repository,

@@ -1,10 +1,11 @@
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runCommand } from './commands';
+import { defaultLimits } from './server';
 import { sampleJson, writeCurriculum } from './testing/curriculumFixture';
 import { decryptBundle } from './testing/decrypt';
 
@@ -22,10 +23,21 @@ async function curriculum(json = sampleJson()): Promise<string> {
 }
 
 function run(...argv: string[]) {
+  return runWith(defaultLimits, ...argv);
+}
+
+function runWith(limits: typeof defaultLimits, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const done = runCommand(argv, { out: (line) => out.push(line), err: (line) => err.push(line) });
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
+  const done = runCommand(argv, io, limits);
   return { done, out, err };
+}
+
+/** The origin the serve command printed, once it listens. */
+async function servedOrigin(out: string[]): Promise<string> {
+  await expect.poll(() => out.find((line) => line.startsWith('Open '))).toBeDefined();
+  return /Open (http:\/\/\S+?)\/ /.exec(out.find((line) => line.startsWith('Open '))!)![1]!;
 }
 
 describe('the curriculum tool', () => {
@@ -37,6 +49,10 @@ describe('the curriculum tool', () => {
     [['serve', '--port', 'eighty'], '--port must be a number from 0 to 65535, got "eighty".'],
     [['serve', '--port', '70000'], '--port must be a number from 0 to 65535'],
     [['serve', '--verbose'], "Unknown option '--verbose'"],
+    [
+      ['serve', '--max-connections', '10'],
+      '--max-connections must be a number above 10, got "10".',
+    ],
     [['pack', 'a', 'b', '--iv', 'short'], 'The IV must be 16 bytes of UTF-8 text; "short" is 5.'],
   ])('refuses %j with exit code 2 and the usage', async (argv, message) => {
     const { done, err } = run(...argv);
@@ -176,10 +192,7 @@ describe('the curriculum tool', () => {
         ...['serve', '--host', '127.0.0.1', '--port', '0', '--static', site],
         ...['--curriculum', await curriculum(), '--passphrase', 'p', '--iv', '0123456789abcdef'],
       );
-      await expect.poll(() => out.find((line) => line.startsWith('Open '))).toBeDefined();
-      const origin = /Open (http:\/\/\S+?)\/ /.exec(
-        out.find((line) => line.startsWith('Open '))!,
-      )![1]!;
+      const origin = await servedOrigin(out);
 
       const envelope = (await (await fetch(`${origin}/api/v1/user/classes/init`)).json()) as {
         data: string;
@@ -194,6 +207,32 @@ describe('the curriculum tool', () => {
       expect(out).toContainEqual(
         expect.stringMatching(/^GET \/api\/v1\/user\/classes\/init 200 \d+B/),
       );
+    });
+
+    it('exits 0 on SIGTERM once the grace is over, though a client has stopped reading', async () => {
+      const folder = await curriculum();
+      // Large enough that the socket buffers fill and the reply stalls.
+      const size = 16 * 1024 * 1024;
+      const json = sampleJson();
+      json.lesson_files[0]!.size = String(size);
+      await writeFile(join(folder, 'curriculum.json'), JSON.stringify(json));
+      await writeFile(join(folder, 'media/class-1/lesson-10.mp3'), Buffer.alloc(size));
+      const { done, out } = runWith(
+        { ...defaultLimits, graceMs: 200 },
+        ...['serve', '--host', '127.0.0.1', '--port', '0', '--curriculum', folder],
+      );
+      const { port } = new URL(await servedOrigin(out));
+      const stalled = connect(Number(port), '127.0.0.1');
+      try {
+        stalled.write('GET /media/class-1/lesson-10.mp3 HTTP/1.1\r\nHost: x\r\n\r\n');
+        await new Promise((resolve) => stalled.once('data', resolve));
+        stalled.pause();
+
+        process.emit('SIGTERM');
+        expect(await done).toBe(0);
+      } finally {
+        stalled.destroy();
+      }
     });
   });
 });

@@ -11,7 +11,13 @@ import {
   type Fault,
 } from './curriculum/validate';
 import { ensureSample } from './sample/sample';
-import { createCurriculumServer, listen } from './server';
+import {
+  createCurriculumServer,
+  defaultLimits,
+  listen,
+  stopServer,
+  type ConnectionLimits,
+} from './server';
 
 export interface Io {
   readonly out: (line: string) => void;
@@ -28,12 +34,14 @@ Commands:
       at api/v1/user/classes/init and every audio file at its path. <out-folder> must be
       new or empty.
   serve [--port N] [--host ADDRESS] [--curriculum FOLDER] [--static FOLDER]
-        [--passphrase TEXT] [--iv TEXT]
+        [--max-connections N] [--passphrase TEXT] [--iv TEXT]
       Serves the API, the audio and the built app on one port.
-      --port        default 4173
-      --host        default 0.0.0.0 (every IPv4 address of this machine)
-      --curriculum  default: the built-in sample, generated into build/sample-curriculum
-      --static      the built app, default dist
+      --port             default 4173
+      --host             default 0.0.0.0 (every IPv4 address of this machine)
+      --curriculum       default: the built-in sample, generated into build/sample-curriculum
+      --static           the built app, default dist
+      --max-connections  open connections at most, default ${defaultLimits.maxConnections}; the last
+                         ${defaultLimits.apiConnections} are kept for the API
   help
       Shows this text.
 
@@ -47,7 +55,12 @@ const cipherOptions = {
   iv: { type: 'string', default: defaultIv },
 } satisfies ParseArgsConfig['options'];
 
-export async function runCommand(argv: readonly string[], io: Io): Promise<number> {
+/** `limits` are the server's; the command line sets only the cap on connections. */
+export async function runCommand(
+  argv: readonly string[],
+  io: Io,
+  limits: ConnectionLimits = defaultLimits,
+): Promise<number> {
   const [command, ...rest] = argv;
   try {
     switch (command) {
@@ -56,7 +69,7 @@ export async function runCommand(argv: readonly string[], io: Io): Promise<numbe
       case 'pack':
         return await pack(rest, io);
       case 'serve':
-        return await serve(rest, io);
+        return await serve(rest, io, limits);
       case 'help':
       case '--help':
       case '-h':
@@ -138,7 +151,7 @@ async function pack(args: readonly string[], io: Io): Promise<number> {
   return 0;
 }
 
-async function serve(args: readonly string[], io: Io): Promise<number> {
+async function serve(args: readonly string[], io: Io, limits: ConnectionLimits): Promise<number> {
   const { values } = parse(
     args,
     {
@@ -147,12 +160,19 @@ async function serve(args: readonly string[], io: Io): Promise<number> {
       host: { type: 'string', default: '0.0.0.0' },
       curriculum: { type: 'string' },
       static: { type: 'string', default: 'dist' },
+      'max-connections': { type: 'string', default: String(limits.maxConnections) },
     },
     [],
   );
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) {
     throw new UsageError(`--port must be a number from 0 to 65535, got "${values.port}".`);
+  }
+  const maxConnections = Number(values['max-connections']);
+  if (!/^\d+$/.test(values['max-connections']) || maxConnections <= limits.apiConnections) {
+    throw new UsageError(
+      `--max-connections must be a number above ${limits.apiConnections}, got "${values['max-connections']}".`,
+    );
   }
   const cipher = cipherFrom(values);
   const folder = values.curriculum ?? (await ensureSample());
@@ -164,6 +184,7 @@ async function serve(args: readonly string[], io: Io): Promise<number> {
     cipher,
     staticFolder: values.static,
     log: io.out,
+    limits: { ...limits, maxConnections },
   });
   let url: string;
   try {
@@ -179,7 +200,7 @@ async function serve(args: readonly string[], io: Io): Promise<number> {
     url = url.replace(new URL(url).hostname, wildcard.here);
   }
   io.out(`Open ${url}/ (Ctrl+C stops the server)`);
-  await untilStopped(server);
+  await untilStopped(server, limits.graceMs);
   return 0;
 }
 
@@ -201,14 +222,13 @@ function listenFailure(host: string, port: number, code: string | undefined): st
   );
 }
 
-/** Runs until SIGINT or SIGTERM, then lets requests in flight finish. */
-function untilStopped(server: Server): Promise<void> {
+/** Runs until SIGINT or SIGTERM, then lets the replies under way finish for `graceMs`. */
+function untilStopped(server: Server, graceMs: number): Promise<void> {
   return new Promise((resolve) => {
     const stop = () => {
       process.off('SIGINT', stop);
       process.off('SIGTERM', stop);
-      server.close(() => resolve());
-      server.closeIdleConnections();
+      resolve(stopServer(server, graceMs));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -1,14 +1,25 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
-import { createServer as createSocketServer, type Server as SocketServer } from 'node:net';
+import {
+  connect,
+  createServer as createSocketServer,
+  type Server as SocketServer,
+  type Socket,
+} from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { validateCurriculum } from './curriculum/validate';
-import { createCurriculumServer, listen } from './server';
+import {
+  createCurriculumServer,
+  defaultLimits,
+  listen,
+  stopServer,
+  type ConnectionLimits,
+} from './server';
 import { audioBytes, sampleJson, writeCurriculum } from './testing/curriculumFixture';
 import { decryptBundle } from './testing/decrypt';
 
@@ -394,5 +405,138 @@ describe('every reply', () => {
       expect.stringMatching(/^GET \/media\/class-1\/lesson-10\.mp3 206 10B \d+ms$/),
     );
     for (const body of bodies) expect(body).not.toMatch(/\bat .+:\d+:\d+|Error:/);
+  });
+});
+
+describe('what one client may hold', () => {
+  // Large enough that a client who stops reading stalls the reply: the socket buffers fill.
+  const recording = Buffer.alloc(16 * 1024 * 1024, 7);
+  const download = 'GET /media/class-1/lesson-10.mp3 HTTP/1.1\r\nHost: x\r\n\r\n';
+  const api = 'GET /api/v1/user/classes/init HTTP/1.1\r\nHost: x\r\n\r\n';
+  const sockets: Socket[] = [];
+  const servers: Server[] = [];
+
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await Promise.all(servers.splice(0).map((s) => stopServer(s, 0)));
+  });
+
+  async function serveRecording(limits: Partial<ConnectionLimits>) {
+    const folder = await writeCurriculum();
+    folders.push(folder);
+    const json = sampleJson();
+    json.lesson_files[0]!.size = String(recording.length);
+    await writeFile(join(folder, 'curriculum.json'), JSON.stringify(json));
+    await writeFile(join(folder, 'media/class-1/lesson-10.mp3'), recording);
+    const validation = await validateCurriculum(folder);
+    if (!validation.ok) throw new Error(JSON.stringify(validation.faults));
+    const limited = await createCurriculumServer({
+      curriculum: validation.curriculum,
+      cipher: cipherSettings(defaultPassphrase, defaultIv),
+      log: () => {},
+      limits: { ...defaultLimits, ...limits },
+    });
+    servers.push(limited);
+    return { server: limited, port: new URL(await listen(limited, 0, '127.0.0.1')).port };
+  }
+
+  /** A raw connection; `closed` settles when the server ends it, with what it sent. */
+  function open(port: string) {
+    const socket = connect(Number(port), '127.0.0.1');
+    sockets.push(socket);
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', () => {});
+    const closed = new Promise<string>((resolve) =>
+      socket.once('close', () => resolve(Buffer.concat(received).toString('latin1'))),
+    );
+    const length = () => received.reduce((sum, chunk) => sum + chunk.length, 0);
+    return { socket, closed, length };
+  }
+
+  /** Asks for `request` and resolves with the status line, then reads nothing more. */
+  function stall(port: string, request: string) {
+    const { socket, closed, length } = open(port);
+    socket.write(request);
+    const status = new Promise<string>((resolve) =>
+      socket.once('data', (chunk: Buffer) => {
+        socket.pause();
+        resolve(chunk.toString('latin1').split('\r\n', 1)[0]!);
+      }),
+    );
+    return { socket, closed, length, status };
+  }
+
+  const connections = (server: Server) =>
+    new Promise<number>((resolve) => server.getConnections((_error, count) => resolve(count)));
+
+  /** The API's status, on a connection of its own. */
+  const apiAnswer = (port: string) =>
+    new Promise<number>((resolve, reject) => {
+      const path = '/api/v1/user/classes/init';
+      httpRequest({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it('keeps the last connections for the API while stalled downloads hold the rest', async () => {
+    const { port } = await serveRecording({ maxConnections: 20, apiConnections: 4 });
+    const statuses: string[] = [];
+    for (let i = 0; i < 20; i++) statuses.push(await stall(port, download).status);
+
+    expect(statuses.slice(0, 16)).toEqual(Array(16).fill('HTTP/1.1 200 OK'));
+    expect(statuses.slice(16)).toEqual(Array(4).fill('HTTP/1.1 503 Service Unavailable'));
+    const kept = await Promise.all([1, 2, 3, 4].map(() => stall(port, api).status));
+    expect(kept).toEqual(Array(4).fill('HTTP/1.1 200 OK'));
+    // With all 20 open, one more is closed as it arrives, without an answer.
+    expect(await open(port).closed).toBe('');
+  });
+
+  it('closes a connection on which no byte has moved for the idle limit', async () => {
+    const { server, port } = await serveRecording({ idleMs: 300 });
+    expect(await stall(port, download).status).toBe('HTTP/1.1 200 OK');
+    // The stalled client reads nothing, so it would not see the close: ask the server.
+    await expect.poll(() => connections(server)).toBe(0);
+  });
+
+  it('closes connections whose headers are late, and counts them against the cap', async () => {
+    const { port } = await serveRecording({ maxConnections: 20, headersMs: 300 });
+    const slow = Array.from({ length: 20 }, () => open(port));
+    for (const { socket } of slow) socket.write('GET / HTTP/1.1\r\nX-Slow: ');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A byte at a time, well within the idle limit, never ending the headers.
+    const drip = setInterval(() => {
+      for (const { socket } of slow) if (!socket.destroyed) socket.write('a');
+    }, 50);
+    try {
+      expect(await open(port).closed).toBe('');
+      const replies = await Promise.all(slow.map(({ closed }) => closed));
+      for (const reply of replies) expect(reply).toMatch(/^(HTTP\/1\.1 408 |$)/);
+    } finally {
+      clearInterval(drip);
+    }
+    expect(await apiAnswer(port)).toBe(200);
+  });
+
+  it('on stop, refuses new connections, finishes replies under way, then closes the rest', async () => {
+    const { server, port } = await serveRecording({});
+    const finishing = stall(port, download);
+    const stalled = stall(port, download);
+    await Promise.all([finishing.status, stalled.status]);
+
+    const stopped = stopServer(server, 300);
+    finishing.socket.resume();
+    await expect.poll(() => finishing.length()).toBeGreaterThan(recording.length);
+    // A request that comes meanwhile is answered, and its connection closed after it.
+    finishing.socket.write(api);
+    const whole = await finishing.closed;
+    const [downloaded, answer] = whole.split(/(?=HTTP\/1\.1 )/);
+    expect(downloaded!.length - downloaded!.indexOf('\r\n\r\n') - 4).toBe(recording.length);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n(.+\r\n)*Connection: close\r\n/);
+    await stopped;
+    await expect(apiAnswer(port)).rejects.toThrow();
   });
 });

@@ -24,7 +24,35 @@ export interface ServerOptions {
   /** The built app (Vite's dist/); without one, only the API and the audio are served. */
   readonly staticFolder?: string;
   readonly log?: Log;
+  readonly limits?: ConnectionLimits;
 }
+
+/**
+ * What one client may hold. Every connection holds a descriptor, and a download two (the file
+ * too), so a client that never reads or never finishes its headers would otherwise keep them
+ * for as long as it likes, and enough of them shut everyone out.
+ */
+export interface ConnectionLimits {
+  /** Open connections at most; the server closes any more as they arrive. */
+  readonly maxConnections: number;
+  /** Of those, the last ones are kept for the API: other requests find the server busy. */
+  readonly apiConnections: number;
+  /** A connection on which no byte has moved for this long is closed. */
+  readonly idleMs: number;
+  /** A request's headers must have arrived within this. */
+  readonly headersMs: number;
+  /** On stop, how long the replies under way may take to finish. */
+  readonly graceMs: number;
+}
+
+// 390 downloads hold 780 descriptors, well under the 1,024 many systems allow.
+export const defaultLimits: ConnectionLimits = {
+  maxConnections: 400,
+  apiConnections: 10,
+  idleMs: 30_000,
+  headersMs: 10_000,
+  graceMs: 10_000,
+};
 
 const readMethods = 'GET, HEAD, OPTIONS';
 
@@ -33,6 +61,7 @@ export async function createCurriculumServer({
   cipher,
   staticFolder,
   log = console.log,
+  limits = defaultLimits,
 }: ServerOptions): Promise<Server> {
   const envelope = curriculumEnvelope(curriculum.json, cipher);
   const audio = new Set(curriculum.model.lessonFiles.map((file) => file.path));
@@ -78,17 +107,38 @@ export async function createCurriculumServer({
     await serveStatic(req, res, staticRoot, path);
   }
 
-  const server = createServer((req, res) => {
-    logRequest(req, res, log);
-    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
-    const path = requestPath(req.url);
-    handle(req, res, path).catch((error: unknown) => {
-      log(`Failed: ${req.method} ${req.url}\n${(error as Error).stack ?? String(error)}`);
-      if (res.headersSent) res.destroy();
-      else if (path !== undefined && isApi(path)) {
-        sendFailure(req, res, 500, 'حدث خطأ في الخادم', corsHeaders);
-      } else sendText(req, res, 500, 'Internal server error');
-    });
+  let open = 0;
+  const server = createServer(
+    {
+      headersTimeout: limits.headersMs,
+      // Node looks for late headers only this often; its default of 30 s would let them stay
+      // three times as long as the limit.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs / 4),
+    },
+    (req, res) => {
+      logRequest(req, res, log);
+      for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+      const path = requestPath(req.url);
+      // Once stopping, a connection is closed as soon as its reply is over.
+      if (!server.listening) res.setHeader('Connection', 'close');
+      if (open > limits.maxConnections - limits.apiConnections && !(path && isApi(path))) {
+        sendText(req, res, 503, 'Busy', { Connection: 'close', 'Retry-After': '30' });
+        return;
+      }
+      handle(req, res, path).catch((error: unknown) => {
+        log(`Failed: ${req.method} ${req.url}\n${(error as Error).stack ?? String(error)}`);
+        if (res.headersSent) res.destroy();
+        else if (path !== undefined && isApi(path)) {
+          sendFailure(req, res, 500, 'حدث خطأ في الخادم', corsHeaders);
+        } else sendText(req, res, 500, 'Internal server error');
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.timeout = limits.idleMs;
+  server.on('connection', (socket) => {
+    open += 1;
+    socket.once('close', () => (open -= 1));
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     answerClientError(error, socket, log);
@@ -98,6 +148,20 @@ export async function createCurriculumServer({
 
 function isApi(path: string): boolean {
   return path === '/api' || path.startsWith('/api/');
+}
+
+/**
+ * Stops accepting connections, lets the replies under way finish for `graceMs`, then closes
+ * whatever is still open. Resolves once every connection is closed.
+ */
+export function stopServer(server: Server, graceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => server.closeAllConnections(), graceMs);
+    server.close(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
 }
 
 /** Starts listening; resolves to the base URL, with the port chosen when 0 was asked for. */
