@@ -36,7 +36,9 @@ export function DownloadAudioProgress({
 
   // Followed on the controller, not on what is drawn: the host puts the player in this
   // component's place in the very frame the download is done, which would cancel a timer held
-  // by that frame. The hook gives the same result however often it runs.
+  // by that frame. The hook gives the same result however often it runs. It comes 100 ms after
+  // the download is done, as the lesson page expects of it; the page already shows the player by
+  // then, from the download's own done state, and the hook brings the lesson's state in line.
   useEffect(() => {
     const onProgress = () => {
       if (download.state.progress === 1) setTimeout(completed, 100);

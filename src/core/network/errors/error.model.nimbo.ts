@@ -47,6 +47,11 @@ export class ErrorModel {
     );
   }
 
+  /**
+   * Looks a result code up in a table of status texts, which none of the recognised codes is:
+   * every failure reads "UnexpectedException" and only the exception follows the status. The
+   * error view's texts are fixed by that, so the lookup stays as it is.
+   */
   static fromCode(code: string, status: number): ErrorModel {
     const text = recognisedCodes.has(code)
       ? ErrorModel.getErrorString(code)
