@@ -6,6 +6,13 @@ import { ValueRecord } from '../../core/value';
 const colorText = (text: string | undefined) =>
   text !== undefined && ColorExtension.isColorText(text) ? text : undefined;
 
+/** The default of each reading setting; the page draws with it when a stored field is absent. */
+export const readingDefaults = {
+  fontSize: 20,
+  fontColor: '#000000',
+  backgroundColor: '#FFFFFF',
+} as const;
+
 /** The reading settings, shared by all lessons. */
 export class ConfigModel extends ValueRecord {
   protected readonly recordName = 'ConfigModel';
@@ -21,7 +28,11 @@ export class ConfigModel extends ValueRecord {
   }
 
   static defaultConfig(): ConfigModel {
-    return new ConfigModel(20, '#000000', '#FFFFFF');
+    return new ConfigModel(
+      readingDefaults.fontSize,
+      readingDefaults.fontColor,
+      readingDefaults.backgroundColor,
+    );
   }
 
   static fromJson(json: unknown): ConfigModel {

@@ -1,6 +1,4 @@
-import { ConfigModel } from '../config/ConfigModel';
+import { readingDefaults } from '../config/ConfigModel';
 
 // What the page draws with when stored settings lack a field.
-const defaults = ConfigModel.defaultConfig();
-export const defaultFontSize = defaults.fontSize!;
-export const defaultBackground = defaults.backgroundColor!;
+export const { fontSize: defaultFontSize, backgroundColor: defaultBackground } = readingDefaults;
