@@ -78,6 +78,18 @@ describe('LocalStoreHelper', () => {
     expect(await LocalStoreHelper.userMetaOfLesson(8)).toBeUndefined();
   });
 
+  it('reads the progress of many lessons at once, as it reads each alone', async () => {
+    await LocalStoreHelper.initStore(freshDirectory());
+    const marked = new LessonUserMeta(3, 3, true, new Date('2024-05-01T10:00:00Z'), [2]);
+    await LocalStoreHelper.insertLessonUserMeta(marked);
+    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(5, 5, false, undefined, [7]));
+    const byLesson = await LocalStoreHelper.userMetaOfLessons([5, 3, 4]);
+    expect([...byLesson.keys()].sort()).toEqual([3, 5]);
+    for (const id of [3, 4, 5]) {
+      expect(byLesson.get(id)).toEqual(await LocalStoreHelper.userMetaOfLesson(id));
+    }
+  });
+
   it('reads a record from an older schema with its missing members empty', async () => {
     await LocalStoreHelper.initStore(freshDirectory());
     await LocalStoreHelper.store.classes.put({ id: 4, name: 'قديم' });

@@ -123,6 +123,24 @@ export class LocalStoreHelper {
     return row && LessonUserMeta.fromRow(row);
   }
 
+  /**
+   * The progress records of the given lessons, by lesson id, in one indexed read; a lesson
+   * without one is not in the map. Each is the first stored for its lesson, as one by one.
+   */
+  static async userMetaOfLessons(
+    lessonIds: readonly number[],
+  ): Promise<Map<number, LessonUserMeta>> {
+    const rows = await LocalStoreHelper.store.lessonUserMeta
+      .where('lessonId')
+      .anyOf([...lessonIds])
+      .toArray();
+    const byLesson = new Map<number, LessonUserMeta>();
+    for (const meta of rows.map(LessonUserMeta.fromRow)) {
+      if (!byLesson.has(meta.lessonId)) byLesson.set(meta.lessonId, meta);
+    }
+    return byLesson;
+  }
+
   /** One write transaction for the whole list; a record with a stored id replaces it. */
   static async #putAll(table: 'classes' | 'lessons' | 'lessonFiles', records: readonly object[]) {
     const database = LocalStoreHelper.store;

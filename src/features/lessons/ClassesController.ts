@@ -16,18 +16,16 @@ export class ClassesController extends Notifier<GenerateDataState<LessonsModel[]
     if (loading) this.replaceState(this.state.loading());
     try {
       const lessons = await LocalStoreHelper.lessonsOfClass(this.classId);
-      const joined: LessonsModel[] = [];
-      for (const lesson of lessons) {
-        const progress = await LocalStoreHelper.userMetaOfLesson(lesson.id);
-        joined.push(
-          new LessonsModel({
-            ...lesson,
-            isCompleted: progress?.isCompleted ?? false,
-            completedAt: progress?.completedAt,
-            stopedAt: progress?.lessonStopedAt ?? [],
-          }),
-        );
-      }
+      const progressOf = await LocalStoreHelper.userMetaOfLessons(lessons.map(({ id }) => id));
+      const joined = lessons.map((lesson) => {
+        const progress = progressOf.get(lesson.id);
+        return new LessonsModel({
+          ...lesson,
+          isCompleted: progress?.isCompleted ?? false,
+          completedAt: progress?.completedAt,
+          stopedAt: progress?.lessonStopedAt ?? [],
+        });
+      });
       this.replaceState(this.state.success(joined));
     } catch {
       this.replaceState(this.state.failure());
