@@ -104,6 +104,8 @@ interface Member<
 }
 
 export type Table = readonly Member[];
+/** A table every member of which has a JSON form. */
+type JsonTable = readonly Member<string, JsonKind<unknown, boolean>>[];
 
 /** One line of a table. */
 export const member = <const Name extends string, K extends Kind<unknown, boolean>>(
@@ -145,17 +147,16 @@ export type StoredFieldsOf<T extends Table> = Simplify<{
   readonly [M in T[number] as IsStored<M> extends true ? M['name'] : never]: ValueOf<M>;
 }>;
 
-const jsonCodec = (kind: Kind<unknown, boolean>) => kind.json as JsonCodec<unknown>;
 const storeCodec = (kind: Kind<unknown, boolean>) => kind.store as StoreCodec<unknown>;
 
-export interface ValueRecordClass<T extends Table> {
+export interface ValueRecordClass<T extends JsonTable> {
   new (fields: FieldsOf<T>): ValueRecord & FieldsOf<T> & { toJson(): JsonObject };
   /** Decodes one JSON object; `path` locates it in its document for the error text. */
   fromJson(json: unknown, path?: string): ValueRecord & FieldsOf<T> & { toJson(): JsonObject };
 }
 
 /** An immutable value record named `recordName`, with the members of `table`. */
-export function valueRecord<const T extends Table>(
+export function valueRecord<const T extends JsonTable>(
   recordName: string,
   table: T,
 ): ValueRecordClass<T> {
@@ -171,15 +172,14 @@ export function valueRecord<const T extends Table>(
     static fromJson(json: unknown, path = ''): Record {
       const read = JsonReader.of(json, path);
       const fields: Row = {};
-      for (const { name, kind, json: key } of table)
-        fields[name] = jsonCodec(kind).decode(read, key);
+      for (const { name, kind, json: key } of table) fields[name] = kind.json.decode(read, key);
       return new Record(fields as FieldsOf<T>);
     }
 
     toJson(): JsonObject {
       const json: JsonObject = {};
       for (const { name, kind, json: key } of table) {
-        json[key] = jsonCodec(kind).encode((this as Row)[name]);
+        json[key] = kind.json.encode((this as Row)[name]);
       }
       return json;
     }
