@@ -103,7 +103,7 @@ interface Member<
   readonly indexed: boolean;
 }
 
-export type Table = readonly Member[];
+type Table = readonly Member[];
 /** A table every member of which has a JSON form. */
 type JsonTable = readonly Member<string, JsonKind<unknown, boolean>>[];
 
@@ -123,7 +123,7 @@ type ValueOf<M> = M extends { kind: Kind<infer V, boolean> } ? V : never;
 type Simplify<T> = { [K in keyof T]: T[K] };
 
 /** The members of a record built from `T`, the optional ones optional. */
-export type FieldsOf<T extends Table> = Simplify<
+type FieldsOf<T extends Table> = Simplify<
   {
     readonly [M in T[number] as M['kind']['optional'] extends true ? never : M['name']]: ValueOf<M>;
   } & {
@@ -143,7 +143,7 @@ type StoredValues<T> = T extends readonly [infer M, ...infer Rest]
     : StoredValues<Rest>
   : [];
 
-export type StoredFieldsOf<T extends Table> = Simplify<{
+type StoredFieldsOf<T extends Table> = Simplify<{
   readonly [M in T[number] as IsStored<M> extends true ? M['name'] : never]: ValueOf<M>;
 }>;
 

@@ -1,4 +1,4 @@
-import { int, member, text, valueRecord, type FieldsOf } from '../../../core/record.table.ts';
+import { int, member, text, valueRecord } from '../../../core/record.table.ts';
 
 export const classesTable = [
   member('id', int),
@@ -8,8 +8,6 @@ export const classesTable = [
   member('image', text),
   member('stage', text),
 ] as const;
-
-export type ClassesFields = FieldsOf<typeof classesTable>;
 
 /** One school class (grade). */
 export const ClassesModel = valueRecord('ClassesModel', classesTable);

@@ -1,4 +1,4 @@
-import { int, member, text, valueRecord, type FieldsOf } from '../../../core/record.table.ts';
+import { int, member, text, valueRecord } from '../../../core/record.table.ts';
 
 export const lessonFilesTable = [
   member('id', int),
@@ -10,8 +10,6 @@ export const lessonFilesTable = [
   // The file's length in bytes, in decimal.
   member('size', text),
 ] as const;
-
-export type LessonFilesFields = FieldsOf<typeof lessonFilesTable>;
 
 /** One audio file of a lesson. */
 export const LessonFilesModel = valueRecord('LessonFilesModel', lessonFilesTable);

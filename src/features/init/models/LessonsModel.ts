@@ -6,7 +6,6 @@ import {
   optionalIntList,
   text,
   valueRecord,
-  type FieldsOf,
 } from '../../../core/record.table.ts';
 
 export const lessonsTable = [
@@ -26,8 +25,6 @@ export const lessonsTable = [
   member('completedAt', optionalDate),
   member('stopedAt', optionalIntList),
 ] as const;
-
-export type LessonsFields = FieldsOf<typeof lessonsTable>;
 
 /** One lesson. Its last three members are the pupil's progress, filled in from the store. */
 export const LessonsModel = valueRecord('LessonsModel', lessonsTable);
