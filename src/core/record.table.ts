@@ -260,6 +260,8 @@ export function storedRecord<const T extends Table, M>(
     }
   }
 
+  // Callers hand `fromRow` and `fromModel` around unbound (`rows.map(Lessons.fromRow)`), so they
+  // build the class named here, not `this`.
   const Made = model ? StoredModel : Stored;
   return Made as unknown as StoredRecordClass<T>;
 }
