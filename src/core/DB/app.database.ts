@@ -1,6 +1,10 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
 // the records it needs; the records themselves are keyed by the server's ids.
 import Dexie, { type Table } from 'dexie';
+import { Classes } from './schemas/classes.schema';
+import { LessonFiles } from './schemas/lessonFiles.schema';
+import { Lessons } from './schemas/lessons.schema';
+import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
 
 export type Row = Record<string, unknown>;
 
@@ -14,10 +18,10 @@ export class AppDatabase extends Dexie {
     // Curriculum writes may be lost to a system crash: the next refresh brings them again.
     super(name, { chromeTransactionDurability: 'relaxed', cache: 'disabled' });
     this.version(1).stores({
-      classes: 'id',
-      lessons: 'id, classId',
-      lessonFiles: 'id, lessonId',
-      lessonUserMeta: 'id, lessonId',
+      classes: Classes.indexes,
+      lessons: Lessons.indexes,
+      lessonFiles: LessonFiles.indexes,
+      lessonUserMeta: LessonUserMeta.indexes,
     });
   }
 
