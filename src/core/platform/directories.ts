@@ -15,7 +15,20 @@ export async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
 }
 
 /** The cache location's name: local paths of downloaded audio begin with it. */
-export const cacheLocation = 'cache';
+const cacheLocation = 'cache';
+
+/** The local path of a file in the cache, as a lesson's record keeps it: "cache/name". */
+export function cachePath(name: string): string {
+  return `${cacheLocation}/${name}`;
+}
+
+/** The file name of a local path in the cache, or nothing for a path that leaves it. */
+export function cachedNameOf(localPath: string): string | undefined {
+  const prefix = `${cacheLocation}/`;
+  if (!localPath.startsWith(prefix)) return undefined;
+  const name = localPath.slice(prefix.length);
+  return name === '' || name === '.' || name === '..' || /[/\\]/.test(name) ? undefined : name;
+}
 
 /** The Origin Private File System directory of downloaded audio, created when missing. */
 export async function cacheDirectory(): Promise<FileSystemDirectoryHandle> {
