@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { cachedFileSize, removeCachedFile } from '../platform/directories';
+import { cachedFileSize, cachedNameOf, removeCachedFile } from '../platform/directories';
 import { startDownloadWorker } from '../platform/workers';
 import { DownloadNotifier, downloadAddress } from './download.notifier';
 import { isAudioComplete, localAudioName, localAudioPath } from './local.audio';
@@ -23,7 +23,7 @@ async function download(path: string, size = String(audioLength)) {
   return { notifier, progress, localPath, ended };
 }
 
-const fileOf = (path: string) => cachedFileSize(localAudioPath(path).slice('cache/'.length));
+const fileOf = (path: string) => cachedFileSize(cachedNameOf(localAudioPath(path))!);
 
 describe('DownloadNotifier', () => {
   it('streams the file into the cache, progress rising to 1, and the file then counts as complete', async () => {

@@ -2,7 +2,7 @@
 // streams into a file in the cache, never whole in memory, and any failure leaves no partial
 // file behind. This side checks where the download may go and keeps its state.
 import { AppURL } from '../network/urls';
-import { cacheLocation, removeCachedFile } from '../platform/directories';
+import { cachedNameOf, removeCachedFile } from '../platform/directories';
 import { startDownloadWorker } from '../platform/workers';
 import { Notifier } from '../provider/notifier';
 import { family } from '../provider/provider';
@@ -25,7 +25,7 @@ export class DownloadNotifier extends Notifier<DownloadState> {
     this.#worker?.postMessage('stop' satisfies DownloadCommand);
     this.replaceState(DownloadState.downloading(0));
     this.#localPath = localPath;
-    const name = cachedName(localPath);
+    const name = cachedNameOf(localPath);
     if (new URL(address).origin !== new URL(AppURL.origin).origin || name === undefined) {
       this.replaceState(DownloadState.stopped());
       return;
@@ -51,18 +51,10 @@ export class DownloadNotifier extends Notifier<DownloadState> {
   async pauseDownload(): Promise<void> {
     this.#worker?.postMessage('stop' satisfies DownloadCommand);
     this.#worker = undefined;
-    const name = cachedName(this.#localPath);
+    const name = cachedNameOf(this.#localPath);
     if (name !== undefined) await removeCachedFile(name);
     this.replaceState(DownloadState.stopped());
   }
-}
-
-/** The file name of a local path in the cache, or nothing for a path that leaves it. */
-function cachedName(localPath: string): string | undefined {
-  const prefix = `${cacheLocation}/`;
-  if (!localPath.startsWith(prefix)) return undefined;
-  const name = localPath.slice(prefix.length);
-  return name === '' || name === '.' || name === '..' || /[/\\]/.test(name) ? undefined : name;
 }
 
 /** The download address of a lesson file: the server origin, "/", its path, as plain text. */

@@ -2,7 +2,7 @@
 // while the page only draws the progress it is told, so drawing never holds up a read or a write.
 // Any failure (no connection, a refused status, a full disk, a stop, a length other than the
 // lesson file's size) removes the partial file.
-import { openCachedFileForWriting, removeCachedFile } from '../platform/directories';
+import { removeCachedFile, writeCachedFile } from '../platform/directories';
 import { progressCounter } from './download.progress';
 
 export interface DownloadOrder {
@@ -30,25 +30,24 @@ function report(message: DownloadReport): void {
 }
 
 async function download({ address, name, size }: DownloadOrder): Promise<boolean> {
-  let writable: FileSystemWritableFileStream | undefined;
   try {
     const response = await fetch(address, { signal: stop.signal });
-    if (!response.ok || !response.body) throw new Error(`download failed: HTTP ${response.status}`);
+    const body = response.body;
+    if (!response.ok || !body) throw new Error(`download failed: HTTP ${response.status}`);
     const received = progressCounter(knownTotal(response), (progress) => report({ progress }));
-    writable = await openCachedFileForWriting(name);
     let written = 0;
-    for await (const chunk of chunksOf(response.body, received)) {
-      await writable.write(chunk);
-      written += chunk.byteLength;
-    }
-    await writable.close();
+    await writeCachedFile(name, async (writable) => {
+      for await (const chunk of chunksOf(body, received)) {
+        await writable.write(chunk);
+        written += chunk.byteLength;
+      }
+    });
     if (stop.signal.aborted) throw new Error('download stopped');
     // The same test the lesson's next visit makes, so a download is never shown done that the
     // visit after it would offer again.
     if (String(written) !== size) throw new Error(`download of ${written} bytes, not ${size}`);
     return true;
   } catch {
-    await writable?.abort().catch(() => undefined);
     await removeCachedFile(name);
     return false;
   }

@@ -1,13 +1,13 @@
 // Where a lesson's audio lives on the device: the cache directory, under the server path with
 // every "/" turned into "_" (a/b/c.mp3 is a_b_c.mp3), nothing else changed.
-import { cacheLocation, cachedFileSize, removeCachedFile } from '../platform/directories';
+import { cachePath, cachedFileSize, removeCachedFile } from '../platform/directories';
 
 export function localAudioName(serverPath: string): string {
   return serverPath.replaceAll('/', '_');
 }
 
 export function localAudioPath(serverPath: string): string {
-  return `${cacheLocation}/${localAudioName(serverPath)}`;
+  return cachePath(localAudioName(serverPath));
 }
 
 /**

@@ -3,6 +3,7 @@
 // history entry, so the Android back button closes the topmost of them first; the history
 // binding decides when a pop really happens (after the browser has gone back).
 import type { ReactNode } from 'react';
+import { type Listener, listeners } from '../provider/listeners';
 import { OverlayState } from './overlay';
 
 /** Builds a screen; called on every redraw of the stack, so it follows the design canvas. */
@@ -25,8 +26,6 @@ interface Modal {
   readonly close: () => void;
 }
 
-type Listener = () => void;
-
 export class NavigatorState {
   readonly overlay = new OverlayState();
   #routes: readonly Route[];
@@ -35,7 +34,7 @@ export class NavigatorState {
   #loading = false;
   #entering: number | undefined;
   #history: NavigationHistory | undefined;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = listeners();
 
   constructor(home: ScreenBuilder) {
     this.#routes = [{ key: 0, build: home }];
@@ -97,7 +96,7 @@ export class NavigatorState {
   entered(key: number): void {
     if (this.#entering !== key) return;
     this.#entering = undefined;
-    this.#notify();
+    this.#listeners.notify();
   }
 
   /** Swaps the top screen, with no new history entry. */
@@ -147,8 +146,7 @@ export class NavigatorState {
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.subscribe(listener);
   }
 
   #route(build: ScreenBuilder): Route {
@@ -157,10 +155,6 @@ export class NavigatorState {
 
   #set(routes: readonly Route[]): void {
     this.#routes = routes;
-    this.#notify();
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type Listener, listeners } from '../provider/listeners';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -6,13 +7,11 @@ export interface OverlayEntry {
   remove(): void;
 }
 
-type Listener = () => void;
-
 /** Elements drawn above every screen (notices), in insertion order. */
 export class OverlayState {
   #entries: readonly OverlayEntry[] = [];
   #nextId = 1;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = listeners();
 
   get entries(): readonly OverlayEntry[] {
     return this.#entries;
@@ -24,23 +23,18 @@ export class OverlayState {
     const remove = () => this.#remove(id);
     const entry: OverlayEntry = { id, node: build(remove), remove };
     this.#entries = [...this.#entries, entry];
-    this.#notify();
+    this.#listeners.notify();
     return entry;
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.subscribe(listener);
   }
 
   #remove(id: number): void {
     const remaining = this.#entries.filter((entry) => entry.id !== id);
     if (remaining.length === this.#entries.length) return;
     this.#entries = remaining;
-    this.#notify();
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

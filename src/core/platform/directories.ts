@@ -8,14 +8,80 @@ export function documentsDirectory(): Promise<string> {
   return Promise.resolve(documentsLocation);
 }
 
-/** The Origin Private File System directory of SQLite databases, created when missing. */
-export async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle('databases', { create: true });
+/**
+ * The Origin Private File System directory of SQLite databases, created when missing, under
+ * `root` (the origin's own unless a test hands in another).
+ */
+async function databasesDirectory(
+  root?: FileSystemDirectoryHandle,
+): Promise<FileSystemDirectoryHandle> {
+  const base = root ?? (await navigator.storage.getDirectory());
+  return base.getDirectoryHandle('databases', { create: true });
+}
+
+/** A database copy, or nothing when there is none. */
+export async function databaseCopy(
+  name: string,
+  root?: FileSystemDirectoryHandle,
+): Promise<File | undefined> {
+  const directory = await databasesDirectory(root);
+  const handle = await directory.getFileHandle(name).catch(() => undefined);
+  return handle?.getFile();
+}
+
+/** Writes a database copy whole; a write that fails leaves no copy. */
+export async function writeDatabaseCopy(
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  root?: FileSystemDirectoryHandle,
+): Promise<void> {
+  await writeWhole(await databasesDirectory(root), name, (writable) => writable.write(bytes));
+}
+
+/** Removes a database copy; a copy that is not there is no error. */
+export async function removeDatabaseCopy(
+  name: string,
+  root?: FileSystemDirectoryHandle,
+): Promise<void> {
+  await (await databasesDirectory(root)).removeEntry(name).catch(() => undefined);
+}
+
+/**
+ * Writes a file from its first byte through `write`, then closes it. Any failure aborts the
+ * write and removes the entry, which an aborted `createWritable()` leaves behind, empty.
+ */
+async function writeWhole(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  write: (writable: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const handle = await directory.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await write(writable);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    await directory.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The cache location's name: local paths of downloaded audio begin with it. */
-export const cacheLocation = 'cache';
+const cacheLocation = 'cache';
+
+/** The local path of a file in the cache, as a lesson's record keeps it: "cache/name". */
+export function cachePath(name: string): string {
+  return `${cacheLocation}/${name}`;
+}
+
+/** The file name of a local path in the cache, or nothing for a path that leaves it. */
+export function cachedNameOf(localPath: string): string | undefined {
+  const prefix = `${cacheLocation}/`;
+  if (!localPath.startsWith(prefix)) return undefined;
+  const name = localPath.slice(prefix.length);
+  return name === '' || name === '.' || name === '..' || /[/\\]/.test(name) ? undefined : name;
+}
 
 /** The Origin Private File System directory of downloaded audio, created when missing. */
 export async function cacheDirectory(): Promise<FileSystemDirectoryHandle> {
@@ -46,12 +112,12 @@ export async function cachedFileSize(name: string): Promise<number | undefined> 
   );
 }
 
-/** A file in the cache opened for writing from its first byte; fails on a name OPFS refuses. */
-export async function openCachedFileForWriting(
+/** Writes a file of the cache whole; a failure leaves no file. Fails on a name OPFS refuses. */
+export async function writeCachedFile(
   name: string,
-): Promise<FileSystemWritableFileStream> {
-  const handle = await (await cacheDirectory()).getFileHandle(name, { create: true });
-  return handle.createWritable({ keepExistingData: false });
+  write: (writable: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  await writeWhole(await cacheDirectory(), name, write);
 }
 
 /** Removes a file from the cache; a file that is not there is no error. */

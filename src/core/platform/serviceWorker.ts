@@ -1,19 +1,15 @@
 // The service worker keeps the app for offline starts. A newer build installs beside the running
 // one and waits; it takes over only when the pupil agrees, and the page then reloads into it.
-type Listener = () => void;
+import { type Listener, listeners } from '../provider/listeners';
 
-const listeners = new Set<Listener>();
+const updateChanges = listeners();
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
 
 function watchInstalls(worker: ServiceWorkerRegistration): void {
   worker.addEventListener('updatefound', () => {
     const installing = worker.installing;
     installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') notify();
+      if (installing.state === 'installed') updateChanges.notify();
     });
   });
 }
@@ -24,7 +20,7 @@ export function registerServiceWorker(scriptUrl: string): void {
   registration = navigator.serviceWorker.register(scriptUrl).then(
     (registered) => {
       watchInstalls(registered);
-      notify();
+      updateChanges.notify();
       return registered;
     },
     () => undefined,
@@ -44,8 +40,7 @@ export async function checkForUpdate(): Promise<void> {
 
 /** Called when a newer build has installed, or the registration has settled. */
 export function onUpdateChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return updateChanges.subscribe(listener);
 }
 
 /** Lets the waiting build take over, then reloads the page into it. */

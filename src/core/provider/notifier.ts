@@ -1,11 +1,11 @@
 // A controller holds one immutable state value and replaces it wholesale; every replacement
 // notifies, even with an equal value, because screens redraw on identity.
 
-export type Listener = () => void;
+import { type Listener, listeners } from './listeners';
 
 export abstract class Notifier<S> {
   #state: S;
-  #listeners = new Set<Listener>();
+  readonly #listeners = listeners();
   #disposed = false;
 
   protected constructor(initial: S) {
@@ -24,12 +24,11 @@ export abstract class Notifier<S> {
   protected replaceState(next: S): void {
     if (this.#disposed) return;
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.subscribe(listener);
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 // Every size in the app is given in units of a 375 × 812 design canvas and scaled to the app
 // frame. Stylesheets read the factors as CSS custom properties (`calc(16 * var(--w))`); code
 // that needs a number (text styles) reads them here.
+import { listeners } from '../provider/listeners';
 
 export const designWidth = 375;
 export const designHeight = 812;
@@ -42,10 +43,8 @@ export function appFrameWidth(viewportWidth: number, viewportHeight: number): nu
   return Math.min(viewportWidth, Math.max(largePhoneWidth, phoneShapeWidth));
 }
 
-type Listener = () => void;
-
 let current = factorsFor(designWidth, designHeight);
-const listeners = new Set<Listener>();
+const resizes = listeners();
 
 export const designCanvas = {
   get factors(): CanvasFactors {
@@ -55,13 +54,10 @@ export const designCanvas = {
   resize(screenWidth: number, screenHeight: number): void {
     if (screenWidth === current.screenWidth && screenHeight === current.screenHeight) return;
     current = factorsFor(screenWidth, screenHeight);
-    for (const listener of [...listeners]) listener();
+    resizes.notify();
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: resizes.subscribe,
 
   /** The factors as the custom properties the stylesheets use. */
   cssVariables(factors: CanvasFactors = current): Record<string, string> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
 import { AudioPlayer } from '../../core/platform/audioPlayer';
-import { openCachedFileForWriting } from '../../core/platform/directories';
+import { writeCachedFile } from '../../core/platform/directories';
 import { AudioPlayerComponent } from './AudioPlayerComponent';
 import './lessonDetail.css';
 
@@ -28,11 +28,8 @@ function silence(seconds: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function cache(name: string, bytes: Uint8Array<ArrayBuffer>) {
-  const writable = await openCachedFileForWriting(name);
-  await writable.write(bytes);
-  await writable.close();
-}
+const cache = (name: string, bytes: Uint8Array<ArrayBuffer>) =>
+  writeCachedFile(name, (writable) => writable.write(bytes));
 
 async function mount(localPath: string) {
   const onLoadFailed = vi.fn();

@@ -6,7 +6,7 @@ import { DesignCanvas } from '../../app/DesignCanvas';
 import { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
 import { downloadProvider } from '../../core/downloader/download.notifier';
 import { localAudioPath } from '../../core/downloader/local.audio';
-import { removeCachedFile } from '../../core/platform/directories';
+import { cachedNameOf, removeCachedFile } from '../../core/platform/directories';
 import { useWatch } from '../../core/provider/useWatch';
 import { light, pixelsOf } from '../../core/views/pixels.fixture';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
@@ -38,7 +38,7 @@ function AudioArea({
 }
 
 async function mount(lessonId: string, path: string) {
-  await removeCachedFile(localAudioPath(path).slice('cache/'.length));
+  await removeCachedFile(cachedNameOf(localAudioPath(path))!);
   document.documentElement.dir = 'rtl';
   await page.viewport(412, 915);
   const onDone = vi.fn();

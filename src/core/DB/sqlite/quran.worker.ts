@@ -6,7 +6,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
 import { sha256 } from '../../platform/crypto';
-import { databasesDirectory } from '../../platform/directories';
+import { databaseCopy, writeDatabaseCopy } from '../../platform/directories';
 import { ayahColumns, type AyahRow, type StorageClass } from './models/ayah.table';
 
 const ayahsQuery =
@@ -30,10 +30,7 @@ let database: Database | undefined;
 
 async function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
   if (database) return;
-  const [bytes, loaded] = await Promise.all([
-    databasesDirectory().then((directory) => readCopy(directory, fileName, shipped)),
-    engine,
-  ]);
+  const [bytes, loaded] = await Promise.all([readCopy(fileName, shipped), engine]);
   sqlite3 = loaded;
   const opened = new sqlite3.oo1.DB();
   const data = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -52,12 +49,10 @@ async function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
 
 /** The copy's bytes, copying the shipped file first when there is no sound copy. */
 async function readCopy(
-  directory: FileSystemDirectoryHandle,
   fileName: string,
   shipped: ShippedDatabase,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const existing = await directory.getFileHandle(fileName).catch(() => undefined);
-  const file = await existing?.getFile();
+  const file = await databaseCopy(fileName);
   if (file?.size === shipped.bytes) {
     const copy = new Uint8Array(await file.arrayBuffer());
     if (await isShipped(copy, shipped)) return copy;
@@ -68,16 +63,7 @@ async function readCopy(
   const asset = new Uint8Array(await response.arrayBuffer());
   // An answer that is not the shipped file (a fallback page, a stale cache) is never copied.
   if (!(await isShipped(asset, shipped))) throw new Error(`${shipped.url} is not the shipped file`);
-  const handle = await directory.getFileHandle(fileName, { create: true });
-  const writable = await handle.createWritable();
-  try {
-    await writable.write(asset);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    await directory.removeEntry(fileName).catch(() => undefined);
-    throw error;
-  }
+  await writeDatabaseCopy(fileName, asset);
   return asset;
 }
 

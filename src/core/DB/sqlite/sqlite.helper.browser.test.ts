@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import shippedUrl from '../../../../build/quran-db/quran.db?url';
-import { databasesDirectory } from '../../platform/directories';
+import { databaseCopy, removeDatabaseCopy, writeDatabaseCopy } from '../../platform/directories';
 import { SqliteHelper } from './sqlite.helper';
 
 const copy = 'quran-test.db';
@@ -18,16 +18,12 @@ const described = async (bytes: Uint8Array<ArrayBuffer>) => ({
   sha256: await hex(bytes),
 });
 
-async function writeCopy(bytes: Uint8Array<ArrayBuffer>) {
-  const handle = await (await databasesDirectory()).getFileHandle(copy, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(bytes);
-  await writable.close();
-}
+const writeCopy = (bytes: Uint8Array<ArrayBuffer>) => writeDatabaseCopy(copy, bytes);
 
 async function readCopy() {
-  const handle = await (await databasesDirectory()).getFileHandle(copy);
-  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  const file = await databaseCopy(copy);
+  if (!file) throw new Error(`no ${copy}`);
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** A one-surah stand-in for the shipped database, to tell a kept copy from a fresh one. */
@@ -61,9 +57,7 @@ async function flippedInAyah(bytes: Uint8Array<ArrayBuffer>) {
   return flipped;
 }
 
-beforeEach(async () => {
-  await (await databasesDirectory()).removeEntry(copy).catch(() => undefined);
-});
+beforeEach(() => removeDatabaseCopy(copy));
 
 describe('SqliteHelper with a copy already in place', () => {
   it('opens a copy equal to the shipped file and never copies over it', async () => {
