@@ -187,12 +187,20 @@ describe('playback', () => {
     expect(state(player)).toBe('paused');
   });
 
-  it('does not end while a loop mode is on', async () => {
+  it('starts again instead of ending while a loop mode is on', async () => {
     const player = await ready(short);
     player.setLoopMode('one');
     await player.play();
-    await expect.poll(() => player.snapshot.position, { timeout: 5000 }).toBeGreaterThan(0.5);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    let furthest = 0;
+    await expect
+      .poll(
+        () => {
+          furthest = Math.max(furthest, player.snapshot.position);
+          return furthest - player.snapshot.position;
+        },
+        { timeout: 5000 },
+      )
+      .toBeGreaterThan(0.5);
     expect(state(player)).toBe('playing');
   });
 
