@@ -3,13 +3,41 @@
 // queue, which only ever holds that recitation, so both loop the element. A paused element
 // keeps its file and the lock screen keeps its controls, whose play would start it again, so a
 // player that is done with lets go of all of them.
-import { cachedFile } from './directories';
+import { listeners, type Listener } from '../provider/listeners';
+import { cachedFile, cachedNameOf } from './directories';
 
 export type LoopMode = 'off' | 'one' | 'all';
 
+export type PlayerState =
+  'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'ended' | 'failed' | 'released';
+
+type PlayerEvent = 'load' | 'loaded' | 'fail' | 'play' | 'pause' | 'end' | 'seek' | 'release';
+
+/**
+ * The state each event leads to; an event that a state does not list leaves it as it is. Play
+ * may be pressed while the file loads: the element starts once it can, and the load may still
+ * fail. A released player loads again when React's development mode mounts it a second time.
+ */
+const transitions: Record<PlayerState, Partial<Record<PlayerEvent, PlayerState>>> = {
+  idle: { load: 'loading', release: 'released' },
+  loading: {
+    load: 'loading',
+    loaded: 'ready',
+    fail: 'failed',
+    play: 'playing',
+    release: 'released',
+  },
+  ready: { load: 'loading', play: 'playing', release: 'released' },
+  playing: { load: 'loading', fail: 'failed', pause: 'paused', release: 'released' },
+  paused: { load: 'loading', fail: 'failed', play: 'playing', end: 'ended', release: 'released' },
+  // Seeking leaves the end, so play goes on from there rather than from the start.
+  ended: { load: 'loading', play: 'playing', seek: 'paused', release: 'released' },
+  failed: { load: 'loading', release: 'released' },
+  released: { load: 'loading' },
+};
+
 export interface PlayerSnapshot {
-  readonly playing: boolean;
-  readonly completed: boolean;
+  readonly state: PlayerState;
   /** Seconds. */
   readonly position: number;
   /** Seconds; undefined until known. */
@@ -17,29 +45,28 @@ export interface PlayerSnapshot {
   readonly loopMode: LoopMode;
 }
 
-type Listener = () => void;
-
 export class AudioPlayer {
   readonly #audio = new Audio();
   #url: string | undefined;
   /** The load under way; dropped by the next load or by `dispose`. */
   #loading: AbortController | undefined;
+  #state: PlayerState = 'idle';
   #loopMode: LoopMode = 'off';
   #snapshot: PlayerSnapshot;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = listeners();
 
   constructor() {
     this.#audio.preload = 'auto';
     this.#snapshot = this.#read();
-    for (const event of [
-      'play',
-      'pause',
-      'ended',
-      'timeupdate',
-      'durationchange',
-      'seeked',
-      'loadedmetadata',
-    ]) {
+    // The element's own flag decides, as its events may come after a later play or pause, and
+    // the system may pause it too.
+    for (const event of ['play', 'pause']) {
+      this.#audio.addEventListener(event, () => this.#followPlayback());
+    }
+    this.#audio.addEventListener('ended', () => {
+      if (this.#audio.ended) this.#dispatch('end');
+    });
+    for (const event of ['timeupdate', 'durationchange', 'seeked', 'loadedmetadata']) {
       this.#audio.addEventListener(event, () => this.#changed());
     }
   }
@@ -49,8 +76,7 @@ export class AudioPlayer {
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.subscribe(listener);
   }
 
   /**
@@ -62,8 +88,11 @@ export class AudioPlayer {
     const loading = new AbortController();
     this.#loading = loading;
     const { signal } = loading;
+    this.#dispatch('load');
     try {
-      const file = await cachedFile(localPath.slice(localPath.indexOf('/') + 1));
+      const name = cachedNameOf(localPath);
+      if (name === undefined) throw new Error(`not a file of the cache: ${localPath}`);
+      const file = await cachedFile(name);
       if (signal.aborted) return;
       this.#release();
       this.#url = URL.createObjectURL(file);
@@ -82,23 +111,32 @@ export class AudioPlayer {
       });
       if (signal.aborted) return;
       this.#loading = undefined;
+      this.#dispatch('loaded');
       showInMediaSession(title, this);
     } catch (error) {
-      if (!signal.aborted) throw error;
+      if (signal.aborted) return;
+      this.#loading = undefined;
+      this.#dispatch('fail');
+      throw error;
     }
   }
 
   play(): Promise<void> {
-    return this.#audio.play();
+    if (!this.#accepts('play')) return Promise.resolve();
+    const started = this.#audio.play();
+    this.#followPlayback();
+    return started;
   }
 
   pause(): void {
+    if (!this.#accepts('pause')) return;
     this.#audio.pause();
+    this.#followPlayback();
   }
 
   seek(seconds: number): void {
     this.#audio.currentTime = seconds;
-    this.#changed();
+    this.#dispatch('seek');
   }
 
   setLoopMode(mode: LoopMode): void {
@@ -117,7 +155,21 @@ export class AudioPlayer {
     this.#audio.load();
     this.#release();
     leaveMediaSession(this);
+    this.#dispatch('release');
     this.#listeners.clear();
+  }
+
+  #accepts(event: PlayerEvent): boolean {
+    return transitions[this.#state][event] !== undefined;
+  }
+
+  #followPlayback(): void {
+    this.#dispatch(this.#audio.paused ? 'pause' : 'play');
+  }
+
+  #dispatch(event: PlayerEvent): void {
+    this.#state = transitions[this.#state][event] ?? this.#state;
+    this.#changed();
   }
 
   #release(): void {
@@ -128,8 +180,7 @@ export class AudioPlayer {
   #read(): PlayerSnapshot {
     const duration = this.#audio.duration;
     return {
-      playing: !this.#audio.paused,
-      completed: this.#audio.ended,
+      state: this.#state,
       position: this.#audio.currentTime,
       duration: Number.isFinite(duration) ? duration : undefined,
       loopMode: this.#loopMode,
@@ -138,7 +189,7 @@ export class AudioPlayer {
 
   #changed(): void {
     this.#snapshot = this.#read();
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

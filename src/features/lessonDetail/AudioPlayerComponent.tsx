@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppConsts } from '../../core/constants/app.consts';
 import { AudioPlayer, type LoopMode } from '../../core/platform/audioPlayer';
 import { AppColors } from '../../core/theme/app.colors';
@@ -34,7 +34,6 @@ export function AudioPlayerComponent({
   onFirstFrame: () => void;
 }) {
   const [player] = useState(() => new AudioPlayer());
-  const repeatIndex = useRef(0);
   const snapshot = useSyncExternalStore(
     (onChange) => player.subscribe(onChange),
     () => player.snapshot,
@@ -51,17 +50,19 @@ export function AudioPlayerComponent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const playing = snapshot.state === 'playing';
   const togglePlay = () => {
-    if (snapshot.playing) {
+    if (playing) {
       player.pause();
       return;
     }
-    if (snapshot.completed) player.seek(0);
+    if (snapshot.state === 'ended') player.seek(0);
     void player.play();
   };
+  // The repeat index is the loop mode's place in the list: the player holds the mode alone.
   const _changeRepeatMode = () => {
-    repeatIndex.current = (repeatIndex.current + 1) % loopModes.length;
-    player.setLoopMode(loopModes[repeatIndex.current]!);
+    const repeatIndex = (loopModes.indexOf(player.snapshot.loopMode) + 1) % loopModes.length;
+    player.setLoopMode(loopModes[repeatIndex]!);
   };
 
   const length = Math.floor(snapshot.duration ?? 0);
@@ -92,11 +93,11 @@ export function AudioPlayerComponent({
         type="button"
         {...AppConsts.playKey.attributes}
         className="player__button"
-        aria-label={snapshot.playing ? 'إيقاف مؤقت' : 'تشغيل'}
+        aria-label={playing ? 'إيقاف مؤقت' : 'تشغيل'}
         style={{ color: AppColors.primaryColor }}
         onClick={togglePlay}
       >
-        {snapshot.playing ? <PauseIcon /> : <PlayIcon />}
+        {playing ? <PauseIcon /> : <PlayIcon />}
       </button>
       <button
         type="button"

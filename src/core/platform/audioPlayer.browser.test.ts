@@ -1,0 +1,227 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { cache, silence } from './audio.fixture';
+import { AudioPlayer, type PlayerState } from './audioPlayer';
+
+const long = 'cache/states_long.wav';
+const short = 'cache/states_short.wav';
+const garbage = 'cache/states_garbage.wav';
+const missing = 'cache/states_missing.wav';
+
+const players: AudioPlayer[] = [];
+const state = (player: AudioPlayer) => player.snapshot.state;
+
+function aPlayer(): AudioPlayer {
+  const player = new AudioPlayer();
+  players.push(player);
+  return player;
+}
+
+async function ready(path = long): Promise<AudioPlayer> {
+  const player = aPlayer();
+  await player.load(path, 'سورة الإخلاص');
+  return player;
+}
+
+async function playing(path = long): Promise<AudioPlayer> {
+  const player = await ready(path);
+  await player.play();
+  return player;
+}
+
+async function paused(): Promise<AudioPlayer> {
+  const player = await playing();
+  player.pause();
+  return player;
+}
+
+async function ended(): Promise<AudioPlayer> {
+  const player = await playing(short);
+  await expect.poll(() => state(player), { timeout: 5000 }).toBe('ended');
+  return player;
+}
+
+async function failed(): Promise<AudioPlayer> {
+  const player = aPlayer();
+  await player.load(missing, '').catch(() => {});
+  return player;
+}
+
+async function released(): Promise<AudioPlayer> {
+  const player = await ready();
+  player.dispose();
+  return player;
+}
+
+/** A player in each state, the load under way left running. */
+const reach: Record<PlayerState, () => Promise<AudioPlayer>> = {
+  idle: () => Promise.resolve(aPlayer()),
+  loading: () => {
+    const player = aPlayer();
+    void player.load(long, '');
+    return Promise.resolve(player);
+  },
+  ready,
+  playing,
+  paused,
+  ended,
+  failed,
+  released,
+};
+
+beforeAll(async () => {
+  await cache('states_long.wav', silence(75));
+  await cache('states_short.wav', silence(1));
+  await cache('states_garbage.wav', new Uint8Array([1, 2, 3, 4]));
+  // Chromium lets a page play only once a person has used it.
+  await userEvent.click(document.body);
+});
+
+afterEach(() => {
+  for (const player of players.splice(0)) player.dispose();
+});
+
+it('starts idle, with loop mode off', () => {
+  expect(aPlayer().snapshot).toMatchObject({ state: 'idle', loopMode: 'off' });
+});
+
+describe('loading', () => {
+  it.each(Object.keys(reach) as PlayerState[])('starts from %s', async (from) => {
+    const player = await reach[from]();
+    expect(state(player)).toBe(from);
+    const load = player.load(long, '');
+    expect(state(player)).toBe('loading');
+    await load;
+    expect(state(player)).toBe('ready');
+  });
+
+  it('is ready once the length is known', async () => {
+    const player = aPlayer();
+    const load = player.load(long, '');
+    expect(state(player)).toBe('loading');
+    await load;
+    expect(player.snapshot).toMatchObject({ state: 'ready', duration: 75, position: 0 });
+  });
+
+  it.each([
+    ['a missing file', missing],
+    ['a file that is no audio', garbage],
+  ])('fails on %s', async (_what, path) => {
+    const player = aPlayer();
+    await expect(player.load(path, '')).rejects.toThrow();
+    expect(state(player)).toBe('failed');
+  });
+
+  it('plays once loaded when play comes first', async () => {
+    const player = aPlayer();
+    const load = player.load(long, '');
+    void player.play();
+    expect(state(player)).toBe('playing');
+    await load;
+    expect(state(player)).toBe('playing');
+    await expect.poll(() => player.snapshot.position).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['playing', (player: AudioPlayer) => player.play().catch(() => {})],
+    [
+      'paused',
+      (player: AudioPlayer) => {
+        // The element turns down the play that the pause cuts short.
+        player.play().catch(() => {});
+        player.pause();
+      },
+    ],
+  ] as const)('fails from %s, play having come first', async (from, press) => {
+    const player = aPlayer();
+    const load = player.load(garbage, '');
+    press(player);
+    expect(state(player)).toBe(from);
+    await expect(load).rejects.toThrow();
+    expect(state(player)).toBe('failed');
+  });
+});
+
+describe('playback', () => {
+  it('plays from ready', async () => {
+    const player = await ready();
+    await player.play();
+    expect(state(player)).toBe('playing');
+  });
+
+  it('pauses, and plays again from paused', async () => {
+    const player = await playing();
+    player.pause();
+    expect(state(player)).toBe('paused');
+    await player.play();
+    expect(state(player)).toBe('playing');
+  });
+
+  it('follows a pause that the element makes on its own, as when another app takes the sound', async () => {
+    const played = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const player = await playing();
+    (played.mock.contexts[0] as HTMLAudioElement).pause();
+    await expect.poll(() => state(player)).toBe('paused');
+    played.mockRestore();
+  });
+
+  it('ends at the end with loop off, passing through paused', async () => {
+    const player = await playing(short);
+    const seen = [state(player)];
+    player.subscribe(() => {
+      if (seen.at(-1) !== state(player)) seen.push(state(player));
+    });
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('ended');
+    expect(seen).toEqual(['playing', 'paused', 'ended']);
+  });
+
+  it('plays again from ended', async () => {
+    const player = await ended();
+    await player.play();
+    expect(state(player)).toBe('playing');
+  });
+
+  it('leaves ended for paused on a seek, so play goes on from there', async () => {
+    const player = await ended();
+    player.seek(0);
+    expect(state(player)).toBe('paused');
+  });
+
+  it('starts again instead of ending while a loop mode is on', async () => {
+    const player = await ready(short);
+    player.setLoopMode('one');
+    await player.play();
+    let furthest = 0;
+    await expect
+      .poll(
+        () => {
+          furthest = Math.max(furthest, player.snapshot.position);
+          return furthest - player.snapshot.position;
+        },
+        { timeout: 5000 },
+      )
+      .toBeGreaterThan(0.5);
+    expect(state(player)).toBe('playing');
+  });
+
+  it.each(['idle', 'failed', 'released'] as const)(
+    'ignores play and pause while %s',
+    async (from) => {
+      const player = await reach[from]();
+      await player.play();
+      player.pause();
+      expect(state(player)).toBe(from);
+    },
+  );
+});
+
+describe('releasing', () => {
+  it.each((Object.keys(reach) as PlayerState[]).filter((from) => from !== 'released'))(
+    'releases from %s',
+    async (from) => {
+      const player = await reach[from]();
+      player.dispose();
+      expect(state(player)).toBe('released');
+    },
+  );
+});
