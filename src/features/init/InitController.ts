@@ -1,6 +1,5 @@
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { nimboLogger } from '../../core/logger';
-import type { ScreenBuilder } from '../../core/navigation/navigator';
 import { NavigationService } from '../../core/navigator_service';
 import { documentsDirectory } from '../../core/platform/directories';
 import { startCurriculumWorker } from '../../core/platform/workers';
@@ -22,7 +21,7 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
   /** Travels with the refresh command; nothing is ever received on it. */
   readonly #reply = new MessageChannel();
 
-  constructor(private readonly classesScreen: ScreenBuilder) {
+  constructor() {
     super(GenerateDataState.initial(InitModel.empty()));
     void this.getData();
   }
@@ -60,7 +59,7 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
 
   /** Replaces the start screen, so back from the classes screen leaves the app. */
   goToClasses(): void {
-    NavigationService.currentContext.replace(this.classesScreen);
+    NavigationService.currentContext.replaceWith('classes');
   }
 
   async #refreshInBackground(): Promise<void> {

@@ -249,7 +249,7 @@ describe('a first start cut off while it stores the curriculum', () => {
   it('leaves the store looking empty until its last write, so the next start fetches again', async () => {
     const release = await holdTable('lessonFiles');
     await commands.setBundleFault('none');
-    const controller = new InitController(() => null);
+    const controller = new InitController();
     await vi.waitFor(
       async () => expect(await LocalStoreHelper.store.lessons.count()).toBeGreaterThan(0),
       { timeout: 10_000 },
