@@ -76,6 +76,7 @@ export default tseslint.config(
     extends: [reactHooks.configs.flat.recommended],
     plugins: { 'import-x': importX },
     settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: { 'import-x/no-cycle': 'error' },
