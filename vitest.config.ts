@@ -1,14 +1,20 @@
 // The test projects over the app's own build settings. The browser tests' servers and fault
-// proxy are set up here, so that building the app loads none of them.
+// proxy are set up here, so that building the app loads none of them. They are loaded as Vite
+// loads the app's code, not as plain Node modules, so their imports resolve as the app's do.
 import { playwright } from '@vitest/browser-playwright';
+import { runnerImport } from 'vite';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { bundleFaults } from './scripts/bundle-faults.ts';
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
-import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
-import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 import app from './vite.config.ts';
 
-const faults = bundleFaults();
+const [{ module: faultProxy }, { module: cipher }, { module: envelope }] = await Promise.all([
+  runnerImport<typeof import('./scripts/bundle-faults.ts')>('./scripts/bundle-faults.ts'),
+  runnerImport<typeof import('./server/curriculum/cipher.ts')>('./server/curriculum/cipher.ts'),
+  runnerImport<typeof import('./server/curriculum/envelope.ts')>('./server/curriculum/envelope.ts'),
+]);
+const { cipherSettings, defaultIv, defaultPassphrase } = cipher;
+const { curriculumEnvelope } = envelope;
+const faults = faultProxy.bundleFaults();
 
 export default mergeConfig(
   app,
