@@ -3,9 +3,9 @@
 // history entry, so the Android back button closes the topmost of them first; the history
 // binding decides when a pop really happens (after the browser has gone back).
 import type { ReactNode } from 'react';
-import { FlashBarHelper } from '../flash_bar_helper';
 import { OverlayState } from './overlay';
 import type { RouteTable, ScreenArgs, ScreenName, Screens } from './routes';
+import { FlashBarHelper } from '../flash_bar_helper';
 
 /** Builds a screen; called on every redraw of the stack, so it follows the design canvas. */
 export type ScreenBuilder = () => ReactNode;
@@ -23,13 +23,13 @@ export interface NavigationHistory {
   back(): void;
 }
 
+const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
+
 interface Modal {
   readonly close: () => void;
 }
 
 type Listener = () => void;
-
-const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
 
 export class NavigatorState {
   readonly overlay = new OverlayState();
