@@ -42,6 +42,12 @@ const exceptions = [
     allow: ['./init/models'],
   },
   {
+    // An adapter that notifies keeps its listeners in the one list every notifier shares.
+    files: ['src/core/platform/*.ts'],
+    layer: 'platform → core',
+    allow: ['./provider/listeners.ts'],
+  },
+  {
     // The lesson screen starts its tours on the app's one tour host.
     files: ['src/features/lessonDetail/LessonDetailView.tsx'],
     layer: 'features → app',
@@ -88,6 +94,7 @@ export default tseslint.config(
   },
   ...exceptions.map((exception) => ({
     files: exception.files,
+    ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': restrictedPaths(exception) },
   })),
 );
