@@ -1,15 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
-import { bundleFaults } from './scripts/bundle-faults.ts';
-import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { defineConfig } from 'vite';
 import { policyMeta } from './scripts/policy-meta.ts';
-import { cipherSettings, defaultIv, defaultPassphrase } from './server/curriculum/cipher.ts';
-import { curriculumEnvelope } from './server/curriculum/envelope.ts';
 import { webAppManifest } from './src/app/manifest.ts';
-
-const faults = bundleFaults();
 
 export default defineConfig({
   plugins: [
@@ -42,47 +35,4 @@ export default defineConfig({
   // sqlite-wasm finds its .wasm next to its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['**/*.browser.test.*', 'node_modules/**'],
-          // Its ES modules import without file extensions, which only Vite resolves.
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
-        },
-      },
-      {
-        extends: true,
-        plugins: [faults.plugin],
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['scripts/download-test-server.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
-              // Room for the largest test viewport, so frames render unscaled.
-              contextOptions: { viewport: { width: 1400, height: 1800 } },
-            }),
-            instances: [{ browser: 'chromium' }],
-            commands: {
-              /** The envelope's payload as the curriculum tool packs it, with Node's crypto. */
-              packCurriculum: (_context, curriculum: unknown) =>
-                JSON.parse(
-                  curriculumEnvelope(curriculum, cipherSettings(defaultPassphrase, defaultIv)),
-                ).data as string,
-              ...faults.commands,
-            },
-          },
-        },
-      },
-    ],
-  },
 });

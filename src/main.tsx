@@ -4,6 +4,7 @@ import './app/fonts.css';
 import './app/app.css';
 import { MyApp } from './app/MyApp';
 import { StartupFailureView } from './app/StartupFailureView';
+import { nameWorkerScripts } from './app/workers';
 import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
@@ -20,6 +21,7 @@ import { setupLocator } from './locator';
  */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  nameWorkerScripts();
   // The Quran database's worker loads SQLite meanwhile; the database opens at its turn.
   SqliteHelper.db.warmUp();
   try {

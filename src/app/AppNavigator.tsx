@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
+import { routeTable } from './routes';
 
 /** The stack's steps (screens above the bottom one, then open modals) at a history entry. */
 interface HistoryMark {
@@ -40,7 +41,7 @@ export function AppNavigator({
   navigatorKey: NavigatorKey;
   home: ScreenBuilder;
 }) {
-  const [navigator] = useState(() => new NavigatorState(home));
+  const [navigator] = useState(() => new NavigatorState(home, routeTable));
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,

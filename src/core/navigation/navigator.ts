@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { type Listener, listeners } from '../provider/listeners';
 import { OverlayState } from './overlay';
+import type { RouteTable, ScreenArgs, ScreenName, Screens } from './routes';
+import { FlashBarHelper } from '../flash_bar_helper';
 
 /** Builds a screen; called on every redraw of the stack, so it follows the design canvas. */
 export type ScreenBuilder = () => ReactNode;
@@ -22,12 +24,15 @@ export interface NavigationHistory {
   back(): void;
 }
 
+const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
+
 interface Modal {
   readonly close: () => void;
 }
 
 export class NavigatorState {
   readonly overlay = new OverlayState();
+  readonly #screens: RouteTable;
   #routes: readonly Route[];
   #modals: readonly Modal[] = [];
   #nextKey = 1;
@@ -36,8 +41,9 @@ export class NavigatorState {
   #history: NavigationHistory | undefined;
   readonly #listeners = listeners();
 
-  constructor(home: ScreenBuilder) {
+  constructor(home: ScreenBuilder, screens: RouteTable) {
     this.#routes = [{ key: 0, build: home }];
+    this.#screens = screens;
   }
 
   get routes(): readonly Route[] {
@@ -90,6 +96,43 @@ export class NavigatorState {
       this.#loading = false;
     }
     this.push(build);
+  }
+
+  /**
+   * Pushes the screen the route table names. One whose code cannot be fetched (offline before
+   * the app was kept, or a newer version on the server) is told in a toast rather than by a tap
+   * that does nothing.
+   */
+  open<N extends ScreenName>(name: N, ...screenArgs: ScreenArgs<N>): void {
+    const route = this.#screens[name];
+    const args = screenArgs[0] as Screens[N];
+    if ('view' in route) {
+      this.push(() => route.view(args));
+      return;
+    }
+    this.pushLoaded(() => route.load().then((view) => () => view(args))).catch(() =>
+      FlashBarHelper.showToastInfo(this, screenNotLoaded),
+    );
+  }
+
+  /** Swaps the top screen for one of the first chunk, with no new history entry. */
+  replaceWith<N extends ScreenName>(name: N, ...screenArgs: ScreenArgs<N>): void {
+    const route = this.#screens[name];
+    const args = screenArgs[0] as Screens[N];
+    if (!('view' in route)) throw new Error(`NavigatorState.replaceWith: ${name} loads on demand`);
+    this.replace(() => route.view(args));
+  }
+
+  /**
+   * Fetches the screens that come in chunks of their own while the pupil looks at the first
+   * one, so that a tap seldom waits for them.
+   */
+  preloadScreens(): void {
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => {
+      for (const route of Object.values<RouteTable[ScreenName]>(this.#screens))
+        if ('load' in route) route.load().catch(() => undefined);
+    });
   }
 
   /** The screen under `key` has finished entering, so pushes are taken again. */

@@ -3,7 +3,6 @@ import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
-import { loadLessonsView, openLaterScreen } from './laterScreens';
 
 export function ClassCard({ model }: { model: ClassesModel }) {
   const navigator = useNavigator();
@@ -11,11 +10,7 @@ export function ClassCard({ model }: { model: ClassesModel }) {
     <button
       type="button"
       className="card"
-      onClick={() =>
-        openLaterScreen(navigator, loadLessonsView, (LessonsView) => (
-          <LessonsView classModel={model} />
-        ))
-      }
+      onClick={() => navigator.open('lessons', { classModel: model })}
     >
       <span className="card__title-row card__title-row--wraps">
         <span className="card__title" style={AppTextStyle.bold18}>

@@ -9,14 +9,13 @@ import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { ClassCard } from './ClassCard';
-import { loadAboutView, openLaterScreen, preloadLaterScreens } from './laterScreens';
 import { classesProvider } from './ClassesController';
 
 /** The home screen: every stored school class. */
 export function ClassesView() {
   const [state] = useWatch(classesProvider);
   const navigator = useNavigator();
-  useEffect(preloadLaterScreens, []);
+  useEffect(() => navigator.preloadScreens(), [navigator]);
   return (
     <>
       <AppBar
@@ -27,7 +26,7 @@ export function ClassesView() {
             className="app-bar__button"
             aria-label="عن التطبيق"
             title="عن التطبيق"
-            onClick={() => openLaterScreen(navigator, loadAboutView, (AboutView) => <AboutView />)}
+            onClick={() => navigator.open('about')}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="9" />

@@ -1,15 +1,12 @@
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { nimboLogger } from '../../core/logger';
-import type { ScreenBuilder } from '../../core/navigation/navigator';
 import { NavigationService } from '../../core/navigator_service';
-import { documentsDirectory } from '../../core/platform/directories';
-import { startCurriculumWorker } from '../../core/platform/workers';
 import { Notifier } from '../../core/provider/notifier';
 import { GenerateDataState } from '../../core/states/generateData.state';
 import { locator } from '../../locator';
 import { InitRepository } from './InitRepository';
-import type { IsolateData, RefreshCommand } from './IsolateData';
 import { InitModel } from './models/InitModel';
+import { startRefresh, type RefreshPorts } from './refreshWorker';
 
 /**
  * Makes sure the store holds a curriculum, then hands over to the classes screen: on a first
@@ -18,11 +15,12 @@ import { InitModel } from './models/InitModel';
  */
 export class InitController extends Notifier<GenerateDataState<InitModel>> {
   readonly #repository = locator.get(InitRepository);
-  readonly #handshake = new MessageChannel();
-  /** Travels with the refresh command; nothing is ever received on it. */
-  readonly #reply = new MessageChannel();
+  readonly #refreshPorts: RefreshPorts = {
+    handshake: new MessageChannel(),
+    reply: new MessageChannel(),
+  };
 
-  constructor(private readonly classesScreen: ScreenBuilder) {
+  constructor() {
     super(GenerateDataState.initial(InitModel.empty()));
     void this.getData();
   }
@@ -55,25 +53,11 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
     }
     this.goToClasses();
     if (!firstStart)
-      await this.#refreshInBackground().catch((error) => nimboLogger.logError(error));
+      await startRefresh(this.#refreshPorts).catch((error) => nimboLogger.logError(error));
   }
 
   /** Replaces the start screen, so back from the classes screen leaves the app. */
   goToClasses(): void {
-    NavigationService.currentContext.replace(this.classesScreen);
-  }
-
-  async #refreshInBackground(): Promise<void> {
-    const isolateData: IsolateData = {
-      handshakePort: this.#handshake.port2,
-      documentsPath: await documentsDirectory(),
-    };
-    startCurriculumWorker().postMessage(isolateData, [this.#handshake.port2]);
-    const workerPort = await new Promise<MessagePort>((resolve) => {
-      this.#handshake.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
-    });
-    this.#handshake.port1.close();
-    const command: RefreshCommand = ['init', this.#reply.port2];
-    workerPort.postMessage(command, [this.#reply.port2]);
+    NavigationService.currentContext.replaceWith('classes');
   }
 }

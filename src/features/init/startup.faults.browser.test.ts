@@ -7,7 +7,6 @@ import { LocalStoreHelper, storeName } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { NimboRemoteService } from '../../core/network/remote.nimbo';
 import { documentsDirectory } from '../../core/platform/directories';
-import { startCurriculumWorker } from '../../core/platform/workers';
 import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
@@ -15,7 +14,7 @@ import { ClassesController as LessonsController } from '../lessons/ClassesContro
 import { DataSuccess } from '../../core/states/data.state';
 import { InitController } from './InitController';
 import { InitRepository } from './InitRepository';
-import { refreshEndedEvent, type IsolateData, type RefreshCommand } from './IsolateData';
+import { refreshEnded, startRefresh } from './refreshWorker';
 import type { BundleFault } from '../../../scripts/bundleFault.ts';
 import { openAppStore, startApp, storedRecords } from './startup.faults';
 
@@ -101,22 +100,8 @@ async function holdTable(table: string): Promise<() => Promise<void>> {
   };
 }
 
-/** The refresh worker, started and told to refresh as the start-up controller does. */
-async function startRefresh(worker = startCurriculumWorker()): Promise<Worker> {
-  const handshake = new MessageChannel();
-  const start: IsolateData = {
-    handshakePort: handshake.port2,
-    documentsPath: await documentsDirectory(),
-  };
-  worker.postMessage(start, [handshake.port2]);
-  const port = await new Promise<MessagePort>((resolve) => {
-    handshake.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
-  });
-  const reply = new MessageChannel();
-  const command: RefreshCommand = ['init', reply.port2];
-  port.postMessage(command, [reply.port2]);
-  return worker;
-}
+/** Fresh ports, as each start-up controller makes its own. */
+const refreshPorts = () => ({ handshake: new MessageChannel(), reply: new MessageChannel() });
 
 const curriculumTables = ['classes', 'lessons', 'lessonFiles'] as const;
 type Stored = Awaited<ReturnType<typeof storedRecords>>;
@@ -199,12 +184,8 @@ describe('a later start whose refresh gets no answer', () => {
         { once: true },
       ),
     );
-    const ended = new Promise<void>((resolve) =>
-      shortLimit.addEventListener('message', (event) => {
-        if (event.data === refreshEndedEvent) resolve();
-      }),
-    );
-    const worker = await startRefresh(shortLimit);
+    const ended = refreshEnded(shortLimit);
+    const worker = await startRefresh(refreshPorts(), () => shortLimit);
     const { kind, afterMs } = await outcome;
     expect(kind).toBe('error');
     expect(afterMs).toBeGreaterThanOrEqual(500);
@@ -249,7 +230,7 @@ describe('a first start cut off while it stores the curriculum', () => {
   it('leaves the store looking empty until its last write, so the next start fetches again', async () => {
     const release = await holdTable('lessonFiles');
     await commands.setBundleFault('none');
-    const controller = new InitController(() => null);
+    const controller = new InitController();
     await vi.waitFor(
       async () => expect(await LocalStoreHelper.store.lessons.count()).toBeGreaterThan(0),
       { timeout: 10_000 },
@@ -281,7 +262,7 @@ describe('a refresh worker terminated between its writes', () => {
     async ({ killedBefore, committed }) => {
       const before = await storedRecords();
       const release = await holdTable(killedBefore);
-      const worker = await startRefresh();
+      const worker = await startRefresh(refreshPorts());
       // Only the written tables are read: a read of the held one would queue behind the write.
       const expected = refreshed(before, committed);
       await vi.waitFor(

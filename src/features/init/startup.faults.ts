@@ -24,7 +24,9 @@ const tables = ['classes', 'lessons', 'lessonFiles', 'lessonUserMeta'] as const;
 export async function openAppStore(): Promise<void> {
   setupLocator();
   // The start-up controller moves on to the classes screen; there is none to show here.
-  NavigationService.navigationKey.attach({ replace: () => undefined } as unknown as NavigatorState);
+  NavigationService.navigationKey.attach({
+    replaceWith: () => undefined,
+  } as unknown as NavigatorState);
   await LocalStoreHelper.initStore();
   await Promise.all(tables.map((table) => LocalStoreHelper.store.table(table).clear()));
 }
@@ -45,7 +47,7 @@ export async function storedRecords(): Promise<Record<(typeof tables)[number], R
 /** Runs start-up against the proxy's fault until it has settled on success or failure. */
 export async function startApp(fault: BundleFault): Promise<InitController> {
   await commands.setBundleFault(fault);
-  const controller = new InitController(() => null);
+  const controller = new InitController();
   await vi.waitFor(() => expect(controller.state.viewState).not.toBe(ViewState.initial), {
     timeout: 20_000,
   });

@@ -5,7 +5,6 @@ import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
 import type { LessonsModel } from '../init/models/LessonsModel';
-import { LessonDetailView } from '../lessonDetail/LessonDetailView';
 import { completionDate, termName } from './lessonGroups';
 
 export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: ClassesModel }) {
@@ -15,7 +14,7 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
     <button
       type="button"
       className="card lesson-card"
-      onClick={() => navigator.push(() => <LessonDetailView lesson={lesson} />)}
+      onClick={() => navigator.open('lessonDetail', { lesson })}
     >
       <span className="card__title-row lesson-card__row">
         <span className="card__title lesson-card__name" style={AppTextStyle.bold18}>

@@ -1,8 +1,5 @@
 import { provider } from '../../core/provider/provider';
-import { ClassesView } from '../classes/ClassesView';
 import { InitController } from './InitController';
 
 /** The one start-up controller; it outlives the start screen. */
-export const initProvider = provider(() => new InitController(() => <ClassesView />), {
-  keepAlive: true,
-});
+export const initProvider = provider(() => new InitController(), { keepAlive: true });

@@ -1,0 +1,35 @@
+// The app's screens by name. The classes screen is in the first chunk; the screens it leads to
+// come in chunks of their own, so that the first screen's download stays small.
+import type { RouteTable } from '../core/navigation/routes';
+import { ClassesView } from '../features/classes/ClassesView';
+import type { ClassesModel } from '../features/init/models/ClassesModel';
+import type { LessonsModel } from '../features/init/models/LessonsModel';
+
+declare module '../core/navigation/routes' {
+  interface Screens {
+    classes: void;
+    lessons: { classModel: ClassesModel };
+    lessonDetail: { lesson: LessonsModel };
+    about: void;
+  }
+}
+
+export const routeTable: RouteTable = {
+  classes: { view: () => <ClassesView /> },
+  lessons: {
+    load: () =>
+      import('../features/lessons/LessonsView').then(({ LessonsView }) => ({ classModel }) => (
+        <LessonsView classModel={classModel} />
+      )),
+  },
+  lessonDetail: {
+    load: () =>
+      import('../features/lessonDetail/LessonDetailView').then(
+        ({ LessonDetailView }) =>
+          ({ lesson }) => <LessonDetailView lesson={lesson} />,
+      ),
+  },
+  about: {
+    load: () => import('../features/about/AboutView').then(({ AboutView }) => () => <AboutView />),
+  },
+};
