@@ -1,8 +1,8 @@
 // A record's members are declared once, in order, in a table. Decoding from JSON (with the
 // path of any failure), encoding back, equality, the text form, the stored row and the store's
 // indexes are all read from that table, so adding a member to a record is one line.
-import { JsonReader, type JsonObject } from './json.decoder.ts';
-import { ValueRecord } from './value.ts';
+import { JsonReader, type JsonObject } from './json.decoder';
+import { ValueRecord } from './value';
 import {
   integerNullMarker,
   storedBool,
@@ -10,7 +10,7 @@ import {
   storedInt,
   storedIntList,
   storedText,
-} from './DB/schemas/stored.value.ts';
+} from './DB/schemas/stored.value';
 
 type Row = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
-import { JsonReader, type JsonObject } from '../../../core/json.decoder.ts';
-import { ValueRecord } from '../../../core/value.ts';
-import { ClassesModel } from './ClassesModel.ts';
-import { LessonFilesModel } from './LessonFilesModel.ts';
-import { LessonsModel } from './LessonsModel.ts';
+import { JsonReader, type JsonObject } from '../../../core/json.decoder';
+import { ValueRecord } from '../../../core/value';
+import { ClassesModel } from './ClassesModel';
+import { LessonFilesModel } from './LessonFilesModel';
+import { LessonsModel } from './LessonsModel';
 
 /** The whole curriculum, as one bundle: decoded completely or not at all. */
 export class InitModel extends ValueRecord {
