@@ -91,6 +91,8 @@ test.describe('the update prompt', () => {
 
     server.publishNewBuild('3');
     await page.locator('.card').first().click();
+    // Back only once the lessons screen is in: its code may still be loading after the tap.
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
     await page.goBack();
     await prompt.getByRole('button', { name: 'لاحقاً' }).click();
     await expect(prompt).toHaveCount(0);
