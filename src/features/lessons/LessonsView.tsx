@@ -10,13 +10,8 @@ import type { ClassesModel } from '../init/models/ClassesModel';
 import type { LessonsModel } from '../init/models/LessonsModel';
 import { lessonsProvider } from './ClassesController';
 import { LessonCard } from './LessonCard';
-import { termGroups } from './lessonGroups';
+import { termGroups, terms } from './lessonGroups';
 import './lessons.css';
-
-const terms = [
-  { semester: 1, label: 'الترم الاول' },
-  { semester: 2, label: 'الترم الثاني' },
-] as const;
 
 /** A class's lessons, one tab per school term, grouped by section. */
 export function LessonsView({ classModel }: { classModel: ClassesModel }) {

@@ -25,10 +25,14 @@ export function termGroups(lessons: readonly LessonsModel[], semester: number): 
   return ordered;
 }
 
+/** The two school terms, each with its tab's name. */
+export const terms = [
+  { semester: 1, label: 'الترم الاول' },
+  { semester: 2, label: 'الترم الثاني' },
+] as const;
+
 export function termName(semester: number): string {
-  if (semester === 1) return 'الترم الاول';
-  if (semester === 2) return 'الترم الثاني';
-  return 'الترم غير معروف';
+  return terms.find((term) => term.semester === semester)?.label ?? 'الترم غير معروف';
 }
 
 /** yyyy-MM-dd of the local date. */
