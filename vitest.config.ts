@@ -8,7 +8,9 @@ import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 import app from './vite.config.ts';
 
 const [{ module: faultProxy }, { module: cipher }, { module: envelope }] = await Promise.all([
-  runnerImport<typeof import('./scripts/bundle-faults.ts')>('./scripts/bundle-faults.ts'),
+  runnerImport<typeof import('./scripts/curriculum-fault-proxy.ts')>(
+    './scripts/curriculum-fault-proxy.ts',
+  ),
   runnerImport<typeof import('./server/curriculum/cipher.ts')>('./server/curriculum/cipher.ts'),
   runnerImport<typeof import('./server/curriculum/envelope.ts')>('./server/curriculum/envelope.ts'),
 ]);

@@ -15,7 +15,7 @@ import { DataSuccess } from '../../core/states/data.state';
 import { InitController } from './InitController';
 import { InitRepository } from './InitRepository';
 import { refreshEnded, startRefresh } from './refreshWorker';
-import type { BundleFault } from '../../../scripts/bundleFault.ts';
+import type { BundleFault } from '../../../scripts/curriculum-faults.ts';
 import { openAppStore, startApp, storedRecords } from './startup.faults';
 
 const refreshes = vi.hoisted(() => ({ ended: 0 }));

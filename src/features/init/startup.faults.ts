@@ -9,7 +9,7 @@ import { NavigationService } from '../../core/navigator_service';
 import { ViewState } from '../../core/states/view.state';
 import { setupLocator } from '../../locator';
 import { InitController } from './InitController';
-import type { BundleFault } from '../../../scripts/bundleFault.ts';
+import type { BundleFault } from '../../../scripts/curriculum-faults.ts';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {

@@ -1,4 +1,7 @@
-/** The ways the browser tests' curriculum proxy (bundle-faults.ts) can break the bundle's answer. */
+/**
+ * The ways the browser tests' curriculum proxy (curriculum-fault-proxy.ts) can break the
+ * bundle's answer.
+ */
 export type BundleFault =
   | 'none'
   | 'renamed'

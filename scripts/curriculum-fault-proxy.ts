@@ -19,7 +19,7 @@ import {
   type CurriculumJson,
 } from '../server/testing/curriculumFixture.ts';
 import { decryptBundle } from '../server/testing/decrypt.ts';
-import type { BundleFault } from './bundleFault.ts';
+import type { BundleFault } from './curriculum-faults.ts';
 
 /** 40 MB of UTF-8: enormous for a phone's memory, still quick to encrypt and send on loopback. */
 const enormousDescriptionChars = 20_000_000;
