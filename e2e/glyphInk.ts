@@ -64,9 +64,12 @@ function findCutInk(): CutInk[] {
       if (by > tolerance) cuts.push({ text, box: name(box), side, by: Math.round(by * 10) / 10 });
     };
     // The box the text is drawn on, as a badge's: ink beyond it is lost on what lies around.
+    // None within a scroller: a text below its fold is scrolled away, not cut.
     let ground: Element | null = element;
-    while (ground && /^rgba\(.*, 0\)$/.test(getComputedStyle(ground).backgroundColor))
-      ground = ground.parentElement;
+    while (ground && /^rgba\(.*, 0\)$/.test(getComputedStyle(ground).backgroundColor)) {
+      const { overflowX, overflowY } = getComputedStyle(ground);
+      ground = scrolls(overflowX) || scrolls(overflowY) ? null : ground.parentElement;
+    }
     if (ground) {
       const rect = ground.getBoundingClientRect();
       cut(ground, 'top', rect.top - ink.top);

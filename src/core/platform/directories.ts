@@ -125,3 +125,14 @@ export async function removeCachedFile(name: string): Promise<void> {
   const directory = await existingCacheDirectory().catch(() => undefined);
   await directory?.removeEntry(name).catch(() => undefined);
 }
+
+/** The bytes the cache's files take; no cache directory is none. Reading never creates it. */
+export async function cacheSize(): Promise<number> {
+  const directory = await existingCacheDirectory().catch(() => undefined);
+  if (!directory) return 0;
+  let total = 0;
+  for await (const handle of directory.values()) {
+    if (handle.kind === 'file') total += (await handle.getFile()).size;
+  }
+  return total;
+}

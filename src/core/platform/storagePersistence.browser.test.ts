@@ -1,7 +1,9 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../DB/local.store.helper';
 import { LessonUserMeta } from '../DB/schemas/lessonUserMeta.schema';
 import { freshDirectory } from '../DB/store.fixture';
+import { removeCachedFile, writeCachedFile } from './directories';
+import { storageReport } from './storagePersistence';
 
 it('asks the browser to keep the storage when progress is first written, once a run', async () => {
   vi.spyOn(navigator.storage, 'persisted').mockResolvedValue(false);
@@ -13,4 +15,22 @@ it('asks the browser to keep the storage when progress is first written, once a 
   await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(7, 7, true, new Date(), [2]));
   await expect.poll(() => persist.mock.calls.length).toBe(1);
   expect((await LocalStoreHelper.userMetaOfLesson(7))?.isCompleted).toBe(true);
+});
+
+describe('the storage report', () => {
+  const [first, second] = ['report-a.mp3', 'report-b.mp3'] as const;
+  afterEach(() => Promise.all([first, second].map(removeCachedFile)));
+
+  it('counts the recordings written into the cache and the space the browser has left', async () => {
+    const before = (await storageReport()).recordingsBytes;
+    await writeCachedFile(first, (w) => w.write(new Uint8Array(3000)));
+    await writeCachedFile(second, (w) => w.write(new Uint8Array(1500)));
+
+    const report = await storageReport();
+    expect(report.recordingsBytes - before).toBe(4500);
+    const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+    expect(report.freeBytes).toBeGreaterThan(0);
+    expect(Math.abs(report.freeBytes! - (quota - usage))).toBeLessThan(1024 * 1024);
+    expect(report.persisted).toBe(await navigator.storage.persisted());
+  });
 });

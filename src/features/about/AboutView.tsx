@@ -4,6 +4,7 @@ import { ViewState } from '../../core/states/view.state';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AppBar } from '../../core/views/AppBar';
 import { lunchPhone } from '../../core/views/lunchPhone';
+import { StorageSection } from './StorageSection';
 import './about.css';
 
 // Spacing inside these lines is kept exactly as written, doubled spaces included.
@@ -67,6 +68,7 @@ export function AboutView() {
                 {lunchPhone(config.contactPhone1)}
                 {lunchPhone(config.contactPhone2)}
               </div>
+              <StorageSection />
               <section className="about__credits" aria-label="حقوق وتراخيص">
                 {credits.map((line) => (
                   <p key={line.join('')} style={AppTextStyle.light10}>
