@@ -38,6 +38,7 @@ export function AyahPage({
             return (
               <span
                 key={ayah.id}
+                data-ayah={ayah.numberInSurah}
                 role="button"
                 tabIndex={0}
                 aria-pressed={marked}

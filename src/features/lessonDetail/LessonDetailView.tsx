@@ -27,6 +27,7 @@ import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { useScrollToStop } from './useScrollToStop';
 import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
@@ -47,6 +48,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
 
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
+  const readingArea = useScrollToStop(detail.stopedAt[0], loaded);
   const confirmMemorised = async () => {
     setConfirmOpen(false);
     await controller.setCompleted();
@@ -80,7 +82,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         loading={<CentredSpinner size={units.r(50)} color={AppColors.primaryColor} />}
         failure={<ErrorState.container error={state.error} />}
         content={
-          <div className="scroll-body detail-page">
+          <div ref={readingArea} className="scroll-body detail-page">
             <AyahPage
               ayahs={detail.ayahs}
               stopedAt={detail.stopedAt}
