@@ -70,6 +70,8 @@ test('a lesson with a stop mark opens at it in one jump; one without opens at th
 
   positions = await openSampling(page, 'سورة البقرة');
   await expect(ayah(page, 255)).toHaveClass(/ayah--arrived/);
+  // Photographed once the screen has slid in, so the picture shows what the pupil then sees.
+  await expect(page.locator('.screen--entering')).toHaveCount(0);
   await page.screenshot({ path: 'artifacts/screenshots/stop-ayah.png' });
   const moves = await positions();
   // The first frames may still show the top while the fonts load; after that, one position.
