@@ -27,7 +27,6 @@ test('marking a lesson memorised moves its class card’s and its term tab’s c
   await expect(
     page.locator('.card', { hasText: 'الصف الثاني' }).locator('.memorised-progress'),
   ).toHaveCount(0);
-  await page.screenshot({ path: 'artifacts/screenshots/class-rings.png' });
 
   await first.click();
   const firstTerm = page.getByRole('tab', { name: 'الترم الاول' });
@@ -42,8 +41,10 @@ test('marking a lesson memorised moves its class card’s and its term tab’s c
   await page.goBack();
   await expect(firstTerm.locator('.memorised-progress')).toHaveText('حُفظ 1 من 2');
   await expect(secondTerm.locator('.memorised-progress')).toHaveText('حُفظ 0 من 1');
+  await expect(page.locator('.flash-bar')).toBeHidden();
   await page.screenshot({ path: 'artifacts/screenshots/term-rings.png' });
 
   await page.goBack();
   await expect(first.locator('.memorised-progress')).toHaveText('حُفظ 1 من 3');
+  await page.screenshot({ path: 'artifacts/screenshots/class-rings.png' });
 });
