@@ -101,6 +101,11 @@ export class LocalStoreHelper {
     return rows.map(Lessons.fromRow);
   }
 
+  /** The whole curriculum's lessons in one read, for counts across every class. */
+  static async allLessons(): Promise<Lessons[]> {
+    return (await LocalStoreHelper.store.lessons.toArray()).map(Lessons.fromRow);
+  }
+
   static async lesson(id: number): Promise<Lessons | undefined> {
     const row = await LocalStoreHelper.store.lessons.get(id);
     return row && Lessons.fromRow(row);

@@ -3,8 +3,16 @@ import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
+import type { MemorisedCount } from './memorisedCount';
+import { MemorisedProgress } from './MemorisedProgress';
 
-export function ClassCard({ model }: { model: ClassesModel }) {
+export function ClassCard({
+  model,
+  memorised,
+}: {
+  model: ClassesModel;
+  memorised?: MemorisedCount;
+}) {
   const navigator = useNavigator();
   return (
     <button
@@ -21,6 +29,7 @@ export function ClassCard({ model }: { model: ClassesModel }) {
       <span className="card__desc" style={{ ...AppTextStyle.light14, display: 'block' }}>
         {model.description}
       </span>
+      <MemorisedProgress count={memorised} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
-import { useNavigator } from '../../core/navigation/navigator.context';
+import { useIsTopScreen, useNavigator } from '../../core/navigation/navigator.context';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppDimensions } from '../../core/theme/app.dimensions';
@@ -10,12 +10,18 @@ import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { ClassCard } from './ClassCard';
 import { classesProvider } from './ClassesController';
+import { memorisedProvider } from './MemorisedController';
 
 /** The home screen: every stored school class. */
 export function ClassesView() {
   const [state] = useWatch(classesProvider);
   const navigator = useNavigator();
   useEffect(() => navigator.preloadScreens(), [navigator]);
+  const [memorised, counts] = useWatch(memorisedProvider);
+  const shown = useIsTopScreen();
+  useEffect(() => {
+    if (shown) void counts.refresh();
+  }, [shown, counts]);
   return (
     <>
       <AppBar
@@ -45,7 +51,7 @@ export function ClassesView() {
               <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
                 {state.data.map((model) => (
                   <li key={model.id}>
-                    <ClassCard model={model} />
+                    <ClassCard model={model} memorised={memorised.get(model.id)} />
                   </li>
                 ))}
               </ul>

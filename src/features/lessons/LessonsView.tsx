@@ -1,11 +1,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
+import { ViewState } from '../../core/states/view.state';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
+import { memorisedCount } from '../classes/memorisedCount';
+import { MemorisedProgress } from '../classes/MemorisedProgress';
 import type { ClassesModel } from '../init/models/ClassesModel';
 import type { LessonsModel } from '../init/models/LessonsModel';
 import { lessonsProvider } from './ClassesController';
@@ -50,7 +53,14 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
             style={AppTextStyle.medium16}
             onClick={() => showTerm(index)}
           >
-            {term.label}
+            <span>{term.label}</span>
+            {state.viewState === ViewState.success && (
+              <MemorisedProgress
+                count={memorisedCount(
+                  state.data.filter((lesson) => lesson.semester === term.semester),
+                )}
+              />
+            )}
           </button>
         ))}
       </div>
