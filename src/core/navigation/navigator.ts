@@ -24,6 +24,9 @@ export interface NavigationHistory {
   back(): void;
 }
 
+/** A screen of the route table with its arguments. */
+export type Opening = { [N in ScreenName]: [N, ...ScreenArgs<N>] }[ScreenName];
+
 const screenNotLoaded = 'تعذر فتح الصفحة، تحقق من الاتصال';
 
 interface Modal {
@@ -115,6 +118,26 @@ export class NavigatorState {
     );
   }
 
+  /**
+   * Pushes the named screens one above the other, as if the pupil had opened each in turn, so
+   * that back walks down through them. Nothing is pushed until all of them have loaded.
+   */
+  openInOrder(...steps: readonly Opening[]): void {
+    if (this.pushPending) return;
+    this.#loading = true;
+    Promise.all(steps.map(([name, args]) => this.#builder(name, args)))
+      .finally(() => (this.#loading = false))
+      .then((builds) => {
+        for (const build of builds) {
+          const route = this.#route(build);
+          this.#entering = route.key;
+          this.#set([...this.#routes, route]);
+          this.#history?.pushed(this.steps);
+        }
+      })
+      .catch(() => FlashBarHelper.showToastInfo(this, screenNotLoaded));
+  }
+
   /** Swaps the top screen for one of the first chunk, with no new history entry. */
   replaceWith<N extends ScreenName>(name: N, ...screenArgs: ScreenArgs<N>): void {
     const route = this.#screens[name];
@@ -190,6 +213,12 @@ export class NavigatorState {
 
   subscribe(listener: Listener): () => void {
     return this.#listeners.subscribe(listener);
+  }
+
+  async #builder(name: ScreenName, args: unknown): Promise<ScreenBuilder> {
+    const route = this.#screens[name] as RouteTable[ScreenName];
+    const view = 'view' in route ? route.view : await route.load();
+    return () => (view as (args: unknown) => ReactNode)(args);
   }
 
   #route(build: ScreenBuilder): Route {

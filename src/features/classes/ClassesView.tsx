@@ -10,6 +10,8 @@ import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { ClassCard } from './ClassCard';
 import { classesProvider } from './ClassesController';
+import { ContinueCard } from './ContinueCard';
+import { continueProvider } from './ContinueController';
 import { memorisedProvider } from './MemorisedController';
 
 /** The home screen: every stored school class. */
@@ -18,10 +20,13 @@ export function ClassesView() {
   const navigator = useNavigator();
   useEffect(() => navigator.preloadScreens(), [navigator]);
   const [memorised, counts] = useWatch(memorisedProvider);
+  const [last, lastLesson] = useWatch(continueProvider);
   const shown = useIsTopScreen();
   useEffect(() => {
-    if (shown) void counts.refresh();
-  }, [shown, counts]);
+    if (!shown) return;
+    void counts.refresh();
+    void lastLesson.refresh();
+  }, [shown, counts, lastLesson]);
   return (
     <>
       <AppBar
@@ -48,6 +53,14 @@ export function ClassesView() {
           failure={<ErrorState.container error={state.error} />}
           content={
             <div className="scroll-body">
+              {last && (
+                <div
+                  className="continue-card-slot"
+                  style={{ paddingInline: AppDimensions.horizontalPadding }}
+                >
+                  <ContinueCard last={last} />
+                </div>
+              )}
               <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
                 {state.data.map((model) => (
                   <li key={model.id}>

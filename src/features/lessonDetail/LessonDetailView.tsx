@@ -28,6 +28,7 @@ import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
+import { rememberLastLesson } from '../classes/lastLesson';
 import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
@@ -45,6 +46,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   usePageTour();
+  useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
 
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
