@@ -36,6 +36,14 @@ export const aLesson = (
   meta: '{"surah_no":112,"from_ayat":1,"to_ayat":4}',
 });
 
+/** A lesson over a range of its own instead of the default four ayahs of Al-Ikhlas. */
+export const overRange = (
+  lesson: ReturnType<typeof aLesson>,
+  surah: number,
+  from: number,
+  to: number,
+) => ({ ...lesson, meta: JSON.stringify({ surah_no: surah, from_ayat: from, to_ayat: to }) });
+
 const initPath = '**/api/v1/user/classes/init';
 
 /** Answers the curriculum request with this bundle, or with no connection at all. */

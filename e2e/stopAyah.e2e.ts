@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
+import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول')],
   lessons: [
-    {
-      ...aLesson(1, 1, 'سورة البقرة', 1, 'حفظ'),
-      meta: '{"surah_no":2,"from_ayat":1,"to_ayat":286}',
-    },
-    {
-      ...aLesson(2, 1, 'سورة يس', 1, 'حفظ'),
-      meta: '{"surah_no":36,"from_ayat":1,"to_ayat":83}',
-    },
+    overRange(aLesson(1, 1, 'سورة البقرة', 1, 'حفظ'), 2, 1, 286),
+    overRange(aLesson(2, 1, 'سورة يس', 1, 'حفظ'), 36, 1, 83),
   ],
   lesson_files: [],
 };

@@ -106,6 +106,11 @@ export class LocalStoreHelper {
     return (await LocalStoreHelper.store.lessons.toArray()).map(Lessons.fromRow);
   }
 
+  static async classOf(id: number): Promise<Classes | undefined> {
+    const row = await LocalStoreHelper.store.classes.get(id);
+    return row && Classes.fromRow(row);
+  }
+
   static async lesson(id: number): Promise<Lessons | undefined> {
     const row = await LocalStoreHelper.store.lessons.get(id);
     return row && Lessons.fromRow(row);

@@ -14,7 +14,7 @@ export function ContinueCard({ last }: { last: ContinueLesson }) {
   return (
     <button
       type="button"
-      className="continue-card"
+      className="card-surface continue-card"
       // Named by the lesson, the class and the mark only describe it: a class's name names its card.
       aria-labelledby={`${id}-heading ${id}-lesson`}
       aria-describedby={`${id}-class ${id}-stop`}

@@ -27,11 +27,10 @@ export class ContinueController extends Notifier<ContinueLesson | undefined> {
       const id = await lastLessonId();
       const stored = id === undefined ? undefined : await LocalStoreHelper.lesson(id);
       if (!stored) return this.replaceState(undefined);
-      const [classes, progress] = await Promise.all([
-        LocalStoreHelper.allClasses(),
+      const [storedClass, progress] = await Promise.all([
+        LocalStoreHelper.classOf(stored.classId),
         LocalStoreHelper.userMetaOfLesson(stored.id),
       ]);
-      const storedClass = classes.find(({ id }) => id === stored.classId);
       if (!storedClass) return this.replaceState(undefined);
       const stopedAt = progress?.lessonStopedAt ?? [];
       this.replaceState({

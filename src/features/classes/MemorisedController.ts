@@ -1,4 +1,5 @@
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import type { Lessons } from '../../core/DB/schemas/lessons.schema';
 import { nimboLogger } from '../../core/logger';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
@@ -7,19 +8,26 @@ import { memorisedCount, type MemorisedCount } from './memorisedCount';
 
 /**
  * Each class's memorised count, by class id. Lessons are marked on the screens above the
- * classes, so the classes screen reads it again each time it shows.
+ * classes, so the classes screen reads their progress again each time it shows.
  */
 export class MemorisedController extends Notifier<ReadonlyMap<number, MemorisedCount>> {
+  /** Read once per run, as the class list is; only the progress changes on the screens above. */
+  #lessons: Promise<Lessons[]> | undefined;
+
   constructor() {
     super(new Map());
   }
 
-  /** The counts are an extra: a failed read keeps the last ones. */
+  /** The counts are an extra: a failed read keeps the last ones, and is tried again next time. */
   async refresh(): Promise<void> {
     try {
-      const lessons = (await LocalStoreHelper.allLessons()).filter(
-        ({ section }) => section === memorisation,
+      this.#lessons ??= LocalStoreHelper.allLessons().then((all) =>
+        all.filter(({ section }) => section === memorisation),
       );
+      const lessons = await this.#lessons.catch((error: unknown) => {
+        this.#lessons = undefined;
+        throw error;
+      });
       const progressOf = await LocalStoreHelper.userMetaOfLessons(lessons.map(({ id }) => id));
       const byClass = new Map<number, { section: string; isCompleted: boolean }[]>();
       for (const lesson of lessons) {
