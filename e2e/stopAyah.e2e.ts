@@ -95,8 +95,12 @@ test('the stop ayah is found after a reload, whatever the fonts are doing', asyn
   await page.getByRole('button', { name: /الصف الأول/ }).click();
   await page.locator('.lesson-card', { hasText: 'سورة يس' }).click();
   await expect(ayah(page, 70)).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await ayahTopInArea(page, 70)).top).toBeGreaterThanOrEqual(0);
-  const { top, height } = await ayahTopInArea(page, 70);
-  expect(top).toBeLessThan(height / 3);
+  // The jump waits for the fonts, which a busy machine may still be loading.
+  await expect
+    .poll(async () => {
+      const { top, height } = await ayahTopInArea(page, 70);
+      return top >= 0 && top < height / 3;
+    })
+    .toBe(true);
   await expect(readingArea(page)).not.toHaveJSProperty('scrollTop', 0);
 });
