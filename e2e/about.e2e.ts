@@ -20,7 +20,7 @@ test('the about screen shows, after the contact block, whether storage is kept a
   );
   await expect(storage.getByText('المساحة المتاحة:')).toHaveText(/المساحة المتاحة: \d+\.\d\d MB/);
   const afterContact = await page
-    .locator('.about__contact + .about__storage + .about__credits')
+    .locator('.about__contact + .about__storage + .about__backup + .about__credits')
     .count();
   expect(afterContact).toBe(1);
 

@@ -32,22 +32,50 @@ export class AppDatabase extends Dexie {
    * The transaction is created before this returns, so changes apply in the order they are asked.
    */
   updateProgressDurably(lessonId: number, change: (stored: Row | undefined) => Row): Promise<void> {
+    return this.#changeProgressDurably((table, guarded) => {
+      const read = table.index('lessonId').get(lessonId);
+      read.onsuccess = () => guarded(() => table.put(change(read.result as Row | undefined)));
+    });
+  }
+
+  /**
+   * Reads every progress record and writes the rows `merge` gives back, in one durable
+   * transaction: a copy is taken in whole or not at all. Resolves to the number of rows written.
+   */
+  mergeProgressDurably(merge: (stored: readonly Row[]) => readonly Row[]): Promise<number> {
+    let written = 0;
+    return this.#changeProgressDurably((table, guarded) => {
+      const read = table.getAll();
+      read.onsuccess = () =>
+        guarded(() => {
+          const rows = merge(read.result as Row[]);
+          written = rows.length;
+          for (const row of rows) table.put(row);
+        });
+    }).then(() => written);
+  }
+
+  /** A step that throws aborts the whole transaction, which then fails with its error. */
+  #changeProgressDurably(
+    start: (table: IDBObjectStore, guarded: (step: () => void) => void) => void,
+  ): Promise<void> {
     const transaction = this.backendDB().transaction('lessonUserMeta', 'readwrite', {
       durability: 'strict',
     });
-    const table = transaction.objectStore('lessonUserMeta');
     return new Promise((resolve, reject) => {
-      const read = table.index('lessonId').get(lessonId);
-      read.onsuccess = () => {
+      let failure: unknown;
+      const guarded = (step: () => void) => {
         try {
-          table.put(change(read.result as Row | undefined));
+          step();
         } catch (error) {
+          failure = error;
           transaction.abort();
-          reject(error);
         }
       };
       transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error ?? new Error('progress write aborted'));
+      transaction.onabort = () =>
+        reject(failure ?? transaction.error ?? new Error('progress write aborted'));
+      guarded(() => start(transaction.objectStore('lessonUserMeta'), guarded));
     });
   }
 }

@@ -58,31 +58,39 @@ describe('LocalStoreHelper', () => {
     await LocalStoreHelper.initStore(freshDirectory());
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1)], []));
     const completedAt = new Date('2024-05-01T10:00:00+03:00');
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(10, 10, true, completedAt, [4]));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(10, 10, true, completedAt, [4], undefined),
+    );
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1, 'اسم آخر')], []));
     await refresh(new InitModel([aClass(1)], [], []));
 
     const meta = await LocalStoreHelper.userMetaOfLesson(10);
-    expect(meta).toEqual(new LessonUserMeta(10, 10, true, completedAt, [4]));
+    expect(meta).toEqual(new LessonUserMeta(10, 10, true, completedAt, [4], undefined));
     expect(meta!.completedAt!.getTime()).toBe(completedAt.getTime());
     expect((await LocalStoreHelper.lessonsOfClass(1)).map((l) => l.name)).toEqual(['اسم آخر']);
   });
 
   it('reads a progress record without stop marks or date as empty, and replaces it whole', async () => {
     await LocalStoreHelper.initStore(freshDirectory());
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(7, 7, true, new Date(), [1]));
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(7, 7, false, undefined, []));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(7, 7, true, new Date(), [1], undefined),
+    );
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(7, 7, false, undefined, [], undefined),
+    );
     expect(await LocalStoreHelper.userMetaOfLesson(7)).toEqual(
-      new LessonUserMeta(7, 7, false, undefined, []),
+      new LessonUserMeta(7, 7, false, undefined, [], undefined),
     );
     expect(await LocalStoreHelper.userMetaOfLesson(8)).toBeUndefined();
   });
 
   it('reads the progress of many lessons at once, as it reads each alone', async () => {
     await LocalStoreHelper.initStore(freshDirectory());
-    const marked = new LessonUserMeta(3, 3, true, new Date('2024-05-01T10:00:00Z'), [2]);
+    const marked = new LessonUserMeta(3, 3, true, new Date('2024-05-01T10:00:00Z'), [2], undefined);
     await LocalStoreHelper.insertLessonUserMeta(marked);
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(5, 5, false, undefined, [7]));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(5, 5, false, undefined, [7], undefined),
+    );
     const byLesson = await LocalStoreHelper.userMetaOfLessons([5, 3, 4]);
     expect([...byLesson.keys()].sort()).toEqual([3, 5]);
     for (const id of [3, 4, 5]) {
@@ -97,7 +105,7 @@ describe('LocalStoreHelper', () => {
     const [old] = await LocalStoreHelper.allClasses();
     expect([old!.name, old!.stage, old!.no]).toEqual(['قديم', '', -(2 ** 63)]);
     expect(await LocalStoreHelper.userMetaOfLesson(9)).toEqual(
-      new LessonUserMeta(9, 9, false, undefined, []),
+      new LessonUserMeta(9, 9, false, undefined, [], undefined),
     );
   });
 

@@ -77,6 +77,32 @@ export class LocalStoreHelper {
     void keepStorage();
   }
 
+  /** Every progress record, of lessons in the curriculum or not. */
+  static async allLessonUserMeta(): Promise<LessonUserMeta[]> {
+    return (await LocalStoreHelper.store.lessonUserMeta.toArray()).map(LessonUserMeta.fromRow);
+  }
+
+  /**
+   * Writes each incoming record that `replaces` the one stored for its lesson (or that has none),
+   * all in one transaction; no stored record is deleted. Resolves to the number written.
+   */
+  static async mergeLessonUserMeta(
+    incoming: readonly LessonUserMeta[],
+    replaces: (stored: LessonUserMeta, incoming: LessonUserMeta) => boolean,
+  ): Promise<number> {
+    const written = await LocalStoreHelper.store.mergeProgressDurably((rows) => {
+      const stored = new Map(rows.map(LessonUserMeta.fromRow).map((meta) => [meta.lessonId, meta]));
+      return incoming
+        .filter((meta) => {
+          const current = stored.get(meta.lessonId);
+          return !current || replaces(current, meta);
+        })
+        .map((meta) => meta.toRow());
+    });
+    void keepStorage();
+    return written;
+  }
+
   static async getInitData(): Promise<InitModel> {
     const { classes, lessons, lessonFiles } = LocalStoreHelper.store;
     const [classRows, lessonRows, fileRows] = await Promise.all([

@@ -55,6 +55,7 @@ const changed = (
         'isCompleted' in change ? change.isCompleted : (stored?.isCompleted ?? false),
         'isCompleted' in change ? change.completedAt : stored?.completedAt,
         'stopedAt' in change ? change.stopedAt : (stored?.lessonStopedAt ?? []),
+        undefined,
       ),
   );
 
@@ -73,14 +74,24 @@ it('lets no refresh change or drop progress, and every progress change is kept, 
         const memorised = (id: number, isCompleted: boolean) => {
           const completedAt = isCompleted ? new Date(1_700_000_000_000 + dates++) : undefined;
           const stopedAt = expected.get(id)?.lessonStopedAt ?? [];
-          expected.set(id, new LessonUserMeta(id, id, isCompleted, completedAt, stopedAt));
+          expected.set(
+            id,
+            new LessonUserMeta(id, id, isCompleted, completedAt, stopedAt, undefined),
+          );
           return changed(id, { isCompleted, completedAt });
         };
         const stop = (id: number, ayah: number) => {
           const before = expected.get(id);
           expected.set(
             id,
-            new LessonUserMeta(id, id, before?.isCompleted ?? false, before?.completedAt, [ayah]),
+            new LessonUserMeta(
+              id,
+              id,
+              before?.isCompleted ?? false,
+              before?.completedAt,
+              [ayah],
+              undefined,
+            ),
           );
           return changed(id, { stopedAt: [ayah] });
         };

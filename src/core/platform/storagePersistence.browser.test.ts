@@ -11,8 +11,12 @@ it('asks the browser to keep the storage when progress is first written, once a 
   await LocalStoreHelper.initStore(freshDirectory());
   expect(persist).not.toHaveBeenCalled();
 
-  await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(7, 7, false, undefined, [2]));
-  await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(7, 7, true, new Date(), [2]));
+  await LocalStoreHelper.insertLessonUserMeta(
+    new LessonUserMeta(7, 7, false, undefined, [2], undefined),
+  );
+  await LocalStoreHelper.insertLessonUserMeta(
+    new LessonUserMeta(7, 7, true, new Date(), [2], undefined),
+  );
   await expect.poll(() => persist.mock.calls.length).toBe(1);
   expect((await LocalStoreHelper.userMetaOfLesson(7))?.isCompleted).toBe(true);
 });

@@ -4,6 +4,7 @@ import { ViewState } from '../../core/states/view.state';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AppBar } from '../../core/views/AppBar';
 import { lunchPhone } from '../../core/views/lunchPhone';
+import { BackupSection } from './BackupSection';
 import { StorageSection } from './StorageSection';
 import './about.css';
 
@@ -69,6 +70,7 @@ export function AboutView() {
                 {lunchPhone(config.contactPhone2)}
               </div>
               <StorageSection />
+              <BackupSection />
               <section className="about__credits" aria-label="حقوق وتراخيص">
                 {credits.map((line) => (
                   <p key={line.join('')} style={AppTextStyle.light10}>

@@ -6,6 +6,7 @@ import {
   type StorageReport,
 } from '../../core/platform/storagePersistence';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { AboutButton } from './AboutButton';
 
 /** Whether the browser keeps the pupil's data, and the space the recordings take and remain. */
 export function StorageSection() {
@@ -27,7 +28,10 @@ export function StorageSection() {
   }
 
   return (
-    <section className="about__storage" aria-label="التخزين">
+    <section className="about__storage" aria-labelledby="about-storage-heading">
+      <h2 id="about-storage-heading" className="about__section-heading" style={AppTextStyle.bold16}>
+        التخزين
+      </h2>
       {report.persisted ? (
         <p style={AppTextStyle.regular14}>يحتفظ المتصفح بتقدم الطالب ولن يمسحه.</p>
       ) : (
@@ -39,14 +43,7 @@ export function StorageSection() {
             أضف التطبيق إلى الشاشة الرئيسية من قائمة المتصفح، فأكثر المتصفحات تأذن بالحفظ الدائم
             للتطبيق المثبت.
           </p>
-          <button
-            type="button"
-            className="about__storage-button"
-            style={AppTextStyle.bold16}
-            onClick={() => void askAgain()}
-          >
-            اطلب الحفظ الدائم
-          </button>
+          <AboutButton onClick={() => void askAgain()}>اطلب الحفظ الدائم</AboutButton>
         </>
       )}
       <p style={AppTextStyle.regular14}>

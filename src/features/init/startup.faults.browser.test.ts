@@ -120,8 +120,12 @@ describe('a later start whose refresh meets a broken answer', () => {
   beforeEach(async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     const completedAt = new Date('2026-03-01T08:00:00Z');
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(10, 10, true, completedAt, [3]));
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(11, 11, false, undefined, [2]));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(10, 10, true, completedAt, [3], undefined),
+    );
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(11, 11, false, undefined, [2], undefined),
+    );
   });
 
   it.each(bundleFaults)('keeps every stored record and still browses: %s', async (fault) => {
@@ -167,7 +171,7 @@ describe('a later start whose refresh gets no answer', () => {
   it('gives up at its time limit, keeps every stored record, and still browses', async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [3]),
+      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [3], undefined),
     );
     const before = await storedRecords();
     const browsed = await browse();
@@ -249,7 +253,7 @@ describe('a refresh worker terminated between its writes', () => {
   beforeEach(async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [5]),
+      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [5], undefined),
     );
     await commands.setBundleFault('renamed');
   });

@@ -92,14 +92,18 @@ describe('lesson detail loading', () => {
 describe('progress writes', () => {
   it('keeps one stop mark, and never loses the memorised mark or its date', async () => {
     const completedAt = new Date('2024-05-01T10:00:00Z');
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(1, 1, true, completedAt, []));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(1, 1, true, completedAt, [], undefined),
+    );
     const controller = await loaded(1);
     await controller.setStopedAt(5);
     await controller.setStopedAt(9);
     expect(controller.state.data.stopedAt).toEqual([9]);
-    expect(await LocalStoreHelper.userMetaOfLesson(1)).toEqual(
-      new LessonUserMeta(1, 1, true, completedAt, [9]),
-    );
+    expect(await LocalStoreHelper.userMetaOfLesson(1)).toMatchObject({
+      isCompleted: true,
+      completedAt,
+      lessonStopedAt: [9],
+    });
     controller.setDownloaded(true);
     expect(controller.state.data).toMatchObject({
       downloaded: true,
@@ -117,6 +121,7 @@ describe('progress writes', () => {
     const stored = await LocalStoreHelper.userMetaOfLesson(2);
     expect(stored).toMatchObject({ isCompleted: true, lessonStopedAt: [5] });
     expect(stored!.completedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(stored!.changedAt!.getTime()).toBeGreaterThanOrEqual(stored!.completedAt!.getTime());
   });
 
   it('keeps what another page of the same lesson wrote after this one read it', async () => {
@@ -129,9 +134,11 @@ describe('progress writes', () => {
     expect(stored!.completedAt).toBeInstanceOf(Date);
 
     await memorising.setCompleted();
-    expect(await LocalStoreHelper.userMetaOfLesson(3)).toEqual(
-      new LessonUserMeta(3, 3, false, undefined, [2]),
-    );
+    expect(await LocalStoreHelper.userMetaOfLesson(3)).toMatchObject({
+      isCompleted: false,
+      completedAt: undefined,
+      lessonStopedAt: [2],
+    });
   });
 });
 
@@ -140,7 +147,9 @@ describe('two marks within a moment', () => {
     ['memorised, then a stop mark', (c: ClassesController) => [c.setCompleted(), c.setStopedAt(4)]],
     ['a stop mark, then memorised', (c: ClassesController) => [c.setStopedAt(4), c.setCompleted()]],
   ])('keep both when %s follow before the first is stored', async (_, marks) => {
-    await LocalStoreHelper.insertLessonUserMeta(new LessonUserMeta(6, 6, false, undefined, [2]));
+    await LocalStoreHelper.insertLessonUserMeta(
+      new LessonUserMeta(6, 6, false, undefined, [2], undefined),
+    );
     const controller = await loaded(6);
     await Promise.all(marks(controller));
     expect(controller.state.data).toMatchObject({ isCompleted: true, stopedAt: [4] });
@@ -161,7 +170,7 @@ describe('a progress write the store refuses', () => {
     ['the memorised mark', (controller: ClassesController) => controller.setCompleted()],
     ['a stop mark', (controller: ClassesController) => controller.setStopedAt(3)],
   ])('takes back %s and tells the pupil it was not saved', async (_, mark) => {
-    const stored = new LessonUserMeta(5, 5, false, undefined, [2]);
+    const stored = new LessonUserMeta(5, 5, false, undefined, [2], undefined);
     await LocalStoreHelper.insertLessonUserMeta(stored);
     const controller = await loaded(5);
     NavigationService.navigationKey.attach(navigator);

@@ -143,6 +143,7 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
             ? stored.completedAt
             : pageCompletedAt,
         changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
+        new Date(),
       );
     return LocalStoreHelper.updateLessonUserMeta(id, merge).then(
       () => true,

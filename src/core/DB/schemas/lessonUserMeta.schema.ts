@@ -13,6 +13,8 @@ const lessonUserMetaTable = [
   member('isCompleted', storedFlag),
   member('completedAt', storedInstant),
   member('lessonStopedAt', storedInts),
+  // When the pupil last changed the record: a progress copy restored later is merged by it.
+  member('changedAt', storedInstant),
 ] as const;
 
 /** The pupil's progress on one lesson, keyed by the lesson's id. */

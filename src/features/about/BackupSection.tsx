@@ -1,0 +1,103 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import { nimboLogger } from '../../core/logger';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { AboutButton } from './AboutButton';
+import { restoreProgressCopy, saveProgressCopy } from './progressBackup';
+import { ProgressFileRefused, type RefusalReason } from './progressFile';
+
+const refusals: Record<RefusalReason, string> = {
+  notOurs: 'هذا الملف ليس نسخة من تقدم الطالب حفظها التطبيق، فلم يتغير شيء.',
+  newer: 'حُفظت هذه النسخة بإصدار أحدث من التطبيق، فلم يتغير شيء. حدّث التطبيق ثم أعد المحاولة.',
+  truncated: 'الملف ناقص، ولعل نقله لم يكتمل، فلم يتغير شيء.',
+  damaged: 'الملف تالف أو عُدّل بعد حفظه، فلم يتغير شيء.',
+};
+
+/** Dark enough on white to read, and not the orange of the app's own marks. */
+const refusedColor = '#B3261E';
+
+interface Status {
+  readonly text: string;
+  readonly failed: boolean;
+}
+
+function restoredStatus(changed: number): Status {
+  return changed === 0
+    ? { text: 'لم يتغير شيء: ما في الملف محفوظ على الجوال من قبل أو أقدم منه.', failed: false }
+    : { text: `استُعيد التقدم. عدد الدروس التي تغيّرت: ${changed}`, failed: false };
+}
+
+/** Keeping the pupil's progress in a file, for a new phone or after the browser's data is gone. */
+export function BackupSection() {
+  const picker = useRef<HTMLInputElement>(null);
+  const [status, setStatus] = useState<Status>();
+  const [busy, setBusy] = useState(false);
+
+  async function run(work: () => Promise<Status | undefined>, failure: string) {
+    setBusy(true);
+    setStatus(undefined);
+    try {
+      setStatus(await work());
+    } catch (error) {
+      if (error instanceof ProgressFileRefused) {
+        setStatus({ text: refusals[error.reason], failed: true });
+      } else {
+        nimboLogger.logError(error);
+        setStatus({ text: failure, failed: true });
+      }
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const save = () =>
+    run(async () => {
+      const { offered, fileName } = await saveProgressCopy();
+      if (offered !== 'downloaded') return undefined;
+      return { text: `حُفظت النسخة في التنزيلات باسم \u2068${fileName}\u2069`, failed: false };
+    }, 'تعذر حفظ النسخة، حاول مرة أخرى.');
+
+  const restore = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file may be chosen again after this.
+    event.target.value = '';
+    if (!file) return;
+    void run(
+      async () => restoredStatus(await restoreProgressCopy(file)),
+      'تعذرت استعادة التقدم، فلم يتغير شيء. حاول مرة أخرى.',
+    );
+  };
+
+  return (
+    <section className="about__backup" aria-labelledby="about-backup-heading">
+      <h2 id="about-backup-heading" className="about__section-heading" style={AppTextStyle.bold16}>
+        نسخة من التقدم
+      </h2>
+      <p style={AppTextStyle.regular14}>
+        احفظ تقدم الطالب في ملف، ثم استعده منه على جوال جديد أو بعد مسح بيانات المتصفح.
+      </p>
+      <div className="about__backup-actions">
+        <AboutButton disabled={busy} onClick={() => void save()}>
+          حفظ نسخة من التقدم
+        </AboutButton>
+        <AboutButton quiet disabled={busy} onClick={() => picker.current?.click()}>
+          استعادة التقدم
+        </AboutButton>
+      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        aria-label="ملف نسخة التقدم"
+        onChange={restore}
+      />
+      <p
+        role="status"
+        className="about__backup-status"
+        style={{ ...AppTextStyle.regular14, ...(status?.failed && { color: refusedColor }) }}
+      >
+        {status?.text}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
+import type { JsonObject } from '../../core/json.decoder';
+import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
+import { restoreProgressCopy } from './progressBackup';
+import { writeProgressFile } from './progressFile';
+
+const [early, late] = [new Date('2026-10-01T08:00:00Z'), new Date('2026-11-01T08:00:00Z')];
+
+const progress = (
+  lessonId: number,
+  isCompleted: boolean,
+  stopedAt: number[],
+  changedAt: Date | undefined,
+  completedAt = isCompleted ? changedAt : undefined,
+) => new LessonUserMeta(lessonId, lessonId, isCompleted, completedAt, stopedAt, changedAt);
+
+const fileOf = async (records: LessonUserMeta[], readingSettings?: JsonObject) =>
+  new Blob([await writeProgressFile({ savedAt: late, progress: records, readingSettings })]);
+
+const storedProgress = async () =>
+  (await LocalStoreHelper.allLessonUserMeta()).sort((a, b) => a.lessonId - b.lessonId);
+
+async function store(records: LessonUserMeta[]) {
+  for (const record of records) await LocalStoreHelper.insertLessonUserMeta(record);
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await LocalStoreHelper.initStore(freshDirectory());
+  // The curriculum knows lessons 1 and 2 only.
+  await LocalStoreHelper.insertClasses([aClass(1)]);
+  await LocalStoreHelper.insertLessons([aLesson(1, 1), aLesson(2, 1)]);
+});
+
+describe('restoring a copy merges it lesson by lesson', () => {
+  it.each([
+    {
+      name: 'the later change in the copy wins',
+      stored: [progress(1, false, [5], early)],
+      copy: [progress(1, true, [7], late)],
+      after: [progress(1, true, [7], late)],
+      written: 1,
+    },
+    {
+      name: 'the later change on the phone stays',
+      stored: [progress(1, true, [9], late)],
+      copy: [progress(1, false, [3], early)],
+      after: [progress(1, true, [9], late)],
+      written: 0,
+    },
+    {
+      name: 'at the same time, memorised in the copy wins',
+      stored: [progress(1, false, [4], early)],
+      copy: [progress(1, true, [4], early)],
+      after: [progress(1, true, [4], early)],
+      written: 1,
+    },
+    {
+      name: 'at the same time, memorised on the phone stays',
+      stored: [progress(1, true, [4], early)],
+      copy: [progress(1, false, [6], early)],
+      after: [progress(1, true, [4], early)],
+      written: 0,
+    },
+    {
+      name: 'a record from before change times counts from its memorised day',
+      stored: [progress(1, true, [2], undefined, late)],
+      copy: [progress(1, false, [6], early)],
+      after: [progress(1, true, [2], undefined, late)],
+      written: 0,
+    },
+    {
+      name: 'a record with no time at all gives way',
+      stored: [progress(1, false, [2], undefined)],
+      copy: [progress(1, false, [6], early)],
+      after: [progress(1, false, [6], early)],
+      written: 1,
+    },
+    {
+      name: 'lessons the curriculum does not have are kept for a later refresh',
+      stored: [],
+      copy: [progress(99, true, [1], early)],
+      after: [progress(99, true, [1], early)],
+      written: 1,
+    },
+    {
+      name: 'a record the copy lacks is never dropped',
+      stored: [progress(1, true, [3], early), progress(2, false, [8], early)],
+      copy: [progress(2, true, [8], late)],
+      after: [progress(1, true, [3], early), progress(2, true, [8], late)],
+      written: 1,
+    },
+  ])('$name', async ({ stored, copy, after, written }) => {
+    await store(stored);
+    const file = await fileOf(copy);
+    expect(await restoreProgressCopy(file)).toBe(written);
+    expect(await storedProgress()).toEqual(after);
+
+    // Taken in a second time, the same copy changes nothing.
+    expect(await restoreProgressCopy(file)).toBe(0);
+    expect(await storedProgress()).toEqual(after);
+  });
+});
+
+describe('a copy refused', () => {
+  it.each([
+    ['cut short', (text: string) => text.slice(0, -40)],
+    ['with a changed mark', (text: string) => text.replace('[7]', '[8]')],
+    ['of a newer format', (text: string) => text.replace('"version":1', '"version":2')],
+  ])('%s changes nothing, progress or settings', async (_, spoil) => {
+    await store([progress(1, false, [5], early)]);
+    localStorage.clear();
+    const good = await (await fileOf([progress(1, true, [7], late)], { font_size: 30 })).text();
+
+    await expect(restoreProgressCopy(new Blob([spoil(good)]))).rejects.toMatchObject({
+      name: 'ProgressFileRefused',
+    });
+    expect(await storedProgress()).toEqual([progress(1, false, [5], early)]);
+    expect(localStorage.getItem('config')).toBeNull();
+  });
+});
+
+describe('the reading settings of a copy', () => {
+  it('are taken where the phone has none, and leave the phone’s own as they are', async () => {
+    const settings = { font_size: 30, font_color: '#000000', background_color: '#F5F5F5' };
+    await restoreProgressCopy(await fileOf([], settings));
+    expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
+
+    await restoreProgressCopy(await fileOf([], { ...settings, font_size: 14 }));
+    expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
+  });
+});

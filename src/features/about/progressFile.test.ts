@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
+import { sha256 } from '../../core/platform/crypto';
+import {
+  progressFileName,
+  readProgressFile,
+  writeProgressFile,
+  type ProgressCopy,
+} from './progressFile';
+
+const copy: ProgressCopy = {
+  savedAt: new Date('2026-12-21T09:30:00Z'),
+  progress: [
+    new LessonUserMeta(
+      3,
+      3,
+      true,
+      new Date('2026-11-02T08:00:00Z'),
+      [255],
+      new Date('2026-11-02T08:00:05Z'),
+    ),
+    new LessonUserMeta(4, 4, false, undefined, [], undefined),
+  ],
+  readingSettings: { font_size: 26, font_color: null, background_color: '#F5F5F5' },
+};
+
+it('names the file after the pupil’s own day', () => {
+  expect(progressFileName(new Date(2026, 0, 5, 23, 59))).toBe('qiravo-progress-2026-01-05.json');
+});
+
+it('reads back every record and the reading settings it wrote', async () => {
+  expect(await readProgressFile(await writeProgressFile(copy))).toEqual(copy);
+  const none = { ...copy, progress: [], readingSettings: undefined };
+  expect(await readProgressFile(await writeProgressFile(none))).toEqual(none);
+});
+
+describe('refuses, naming why', async () => {
+  const written = await writeProgressFile(copy);
+  const file = JSON.parse(written) as Record<string, unknown>;
+  const edited = (change: (file: Record<string, unknown>) => void) => {
+    const copy = structuredClone(file);
+    change(copy);
+    return JSON.stringify(copy);
+  };
+  /** Edited content with its checksum made to match, as only a deliberate forgery would. */
+  const forged = async (change: (progress: unknown[]) => void) => {
+    const copy = structuredClone(file) as { content: { progress: unknown[] }; checksum: string };
+    change(copy.content.progress);
+    const digest = await sha256(new TextEncoder().encode(JSON.stringify(copy.content)));
+    copy.checksum = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    return JSON.stringify(copy);
+  };
+  it.each([
+    ['an empty file', '', 'notOurs'],
+    ['a text that is no JSON', 'حفظ', 'notOurs'],
+    ['another app’s JSON', '{"lessons":[]}', 'notOurs'],
+    ['a file without a version', edited((f) => delete f.version), 'notOurs'],
+    ['a newer format', edited((f) => (f.version = 2)), 'newer'],
+    ['a file cut short', written.slice(0, written.length / 2), 'truncated'],
+    ['a changed mark', written.replace('[255]', '[256]'), 'damaged'],
+    ['a missing checksum', edited((f) => delete f.checksum), 'damaged'],
+    ['a record that is no record', await forged((p) => (p[0] = { lesson_id: 'x' })), 'damaged'],
+    ['one lesson twice', await forged((p) => p.push(p[0])), 'damaged'],
+    ['lesson 0', await forged((p) => ((p[0] as { lesson_id: number }).lesson_id = 0)), 'damaged'],
+  ])('%s', async (_, text, reason) => {
+    const refusal = await readProgressFile(text).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refusal).toMatchObject({ name: 'ProgressFileRefused', reason });
+  });
+});
