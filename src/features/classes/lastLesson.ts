@@ -8,6 +8,6 @@ export async function rememberLastLesson(lessonId: number): Promise<void> {
 }
 
 export async function lastLessonId(): Promise<number | undefined> {
-  const stored = await (await preferencesStore()).getString(lastLessonKey);
-  return stored === undefined ? undefined : Number(stored);
+  const id = Number(await (await preferencesStore()).getString(lastLessonKey));
+  return Number.isSafeInteger(id) ? id : undefined;
 }
