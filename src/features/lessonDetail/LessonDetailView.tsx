@@ -24,7 +24,8 @@ import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
-import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
+import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
+import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
@@ -45,6 +46,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [toolsOpen, setToolsOpen] = useState(false);
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
 
@@ -67,16 +69,27 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </span>
         }
         actions={
-          <button
-            type="button"
-            {...AppConsts.changeThemeKey.attributes}
-            className="app-bar__button"
-            aria-label="إعدادات القراءة"
-            title="إعدادات القراءة"
-            onClick={() => setSheetOpen(true)}
-          >
-            <PaletteIcon />
-          </button>
+          <>
+            <button
+              type="button"
+              className="app-bar__button"
+              aria-label="أدوات الحفظ"
+              title="أدوات الحفظ"
+              onClick={() => setToolsOpen(true)}
+            >
+              <ToolsIcon />
+            </button>
+            <button
+              type="button"
+              {...AppConsts.changeThemeKey.attributes}
+              className="app-bar__button"
+              aria-label="إعدادات القراءة"
+              title="إعدادات القراءة"
+              onClick={() => setSheetOpen(true)}
+            >
+              <PaletteIcon />
+            </button>
+          </>
         }
       />
       <UIState
@@ -169,6 +182,19 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
       >
         {sheetOpen && <ReadingSettingsSheet />}
       </ModalDialog>
+      <ModalDialog
+        open={toolsOpen}
+        onClose={() => setToolsOpen(false)}
+        className="bottom-sheet"
+        aria-label="أدوات الحفظ"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) setToolsOpen(false);
+        }}
+      >
+        {toolsOpen && (
+          <MemorisationToolsSheet lessonId={lesson.id} hasAudio={detail.files.length > 0} />
+        )}
+      </ModalDialog>
     </>
   );
 }
@@ -194,6 +220,7 @@ function AudioArea({
     return (
       <AudioPlayerComponent
         key={filePath}
+        lessonId={lesson.id}
         localPath={filePath}
         lessonName={lesson.name}
         onLoadFailed={() => onDownloaded(false)}
