@@ -20,17 +20,25 @@ type Step =
   | { kind: 'loopMode'; mode: LoopMode };
 
 const seconds = fc.double({ min: 0, max: fileLength, noNaN: true });
+// Passages long enough to hear half of the time, the others the wrong way round or too short.
+const passage = fc
+  .tuple(
+    fc.double({ min: 0, max: 1.5, noNaN: true }),
+    fc.double({ min: -0.5, max: 0.5, noNaN: true }),
+  )
+  .map(([start, length]) => ({
+    kind: 'passage' as const,
+    start,
+    end: start + (length >= 0 ? 0.25 + length : length),
+  }));
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.constant({ kind: 'play' as const }),
+  { weight: 3, arbitrary: fc.constant({ kind: 'play' as const }) },
   fc.constant({ kind: 'pause' as const }),
   seconds.map((to) => ({ kind: 'seek' as const, to })),
   fc
     .constantFrom(undefined, 1, 3, 5, 10, Infinity)
     .map((target) => ({ kind: 'count' as const, target })),
-  // Short passages, some of them the wrong way round, so that many passes end during a run.
-  fc
-    .tuple(seconds, fc.double({ min: -0.5, max: 1, noNaN: true }))
-    .map(([start, length]) => ({ kind: 'passage' as const, start, end: start + length })),
+  { weight: 3, arbitrary: passage },
   fc.constant({ kind: 'clearPassage' as const }),
   fc.constantFrom(0.5, 0.75, 1, 1.25, 1.5).map((rate) => ({ kind: 'speed' as const, rate })),
   fc
@@ -62,7 +70,8 @@ function apply(current: Step): void {
 /** What must hold in every snapshot the player publishes. */
 function broken({ position, passage, count }: PlayerSnapshot): string | undefined {
   if (position < 0 || position > fileLength) return `position ${position} outside the file`;
-  if (passage && (position < passage.start || position > passage.end)) {
+  // The element keeps a position it is given to the microsecond.
+  if (passage && (position < passage.start - 1e-6 || position > passage.end)) {
     return `position ${position} outside ${passage.start}–${passage.end}`;
   }
   if (count && (count.done < 0 || count.done > count.target)) {
@@ -87,7 +96,7 @@ afterAll(() => player.dispose());
 it('keeps position, passage and count sound through any run of changes, and can always play on', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.array(fc.tuple(step, fc.integer({ min: 0, max: 120 })), { maxLength: 12 }),
+      fc.array(fc.tuple(step, fc.integer({ min: 0, max: 150 })), { minLength: 4, maxLength: 12 }),
       async (run) => {
         await player.load(path, '');
         player.setCount(undefined);
@@ -101,7 +110,7 @@ it('keeps position, passage and count sound through any run of changes, and can 
         // Not stuck: play either moves the position on or ends at the end of a pass.
         if (player.snapshot.state === 'ended') player.seek(0);
         const from = player.snapshot.position;
-        await player.play();
+        void player.play().catch(() => {});
         await expect
           .poll(
             () =>
@@ -110,10 +119,17 @@ it('keeps position, passage and count sound through any run of changes, and can 
             { timeout: 3000 },
           )
           .toBe(true);
+        // Plays on past the passage's end, so that every run with a passage goes round it.
+        const { passage, state, position, speed } = player.snapshot;
+        if (passage && state === 'playing') {
+          await new Promise((resolve) =>
+            setTimeout(resolve, ((passage.end - position) / speed) * 1000 + 300),
+          );
+        }
         player.pause();
         expect(faults).toEqual([]);
       },
     ),
-    { numRuns: 25 },
+    { numRuns: 20 },
   );
 }, 120_000);

@@ -81,6 +81,8 @@ export interface PlayerSnapshot {
 
 /** How far ahead of the passage's end the player goes back, as a timer may fire a little early. */
 const endSlack = 0.02;
+/** The element keeps a position it is given to the microsecond, so it may read a little less. */
+const positionSlack = 0.001;
 /** Seconds; a shorter passage would go round faster than anyone hears it, keeping the page busy. */
 const shortestPassage = 0.25;
 
@@ -302,7 +304,7 @@ export class AudioPlayer {
     if (!passage) return;
     const position = this.#audio.currentTime;
     if (this.#state === 'playing' && position >= passage.end - endSlack) this.#passageEnded();
-    else if (position < passage.start || position > passage.end) {
+    else if (position < passage.start - positionSlack || position > passage.end) {
       this.#audio.currentTime = passage.start;
     }
   }
