@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { markToursSeen } from './toursSeen';
 
@@ -58,9 +59,17 @@ for (const [width, height] of [
     await slideTo(page, 'موضع التلاوة', 1.5);
     await sheet.getByRole('button', { name: 'نهاية المقطع هنا' }).click();
     await expect(sheet.locator('.passage-band__end')).toHaveText(['أ', 'ب']);
+    await expect(page.locator('.toast')).toHaveCount(0);
     await page.screenshot({ path: `artifacts/screenshots/drill-sheet-${width}x${height}.png` });
 
-    for (const button of await sheet.getByRole('button').all()) {
+    // Colour contrast is the design's own orange on white, measured in accessibility.e2e.ts.
+    const { violations } = await new AxeBuilder({ page })
+      .include('dialog[open]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(violations.map((violation) => violation.id)).toEqual([]);
+    const tools = page.getByRole('button', { name: 'أدوات الحفظ' });
+    for (const button of [tools, ...(await sheet.getByRole('button').all())]) {
       const box = (await button.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       expect(box.x + box.width).toBeLessThanOrEqual(width);

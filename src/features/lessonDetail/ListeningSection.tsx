@@ -87,6 +87,9 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
         ))}
       </div>
       <p className="tools-section__label">المقطع</p>
+      <p className="tools-section__note">
+        حرّك المؤشر أو شغّل التلاوة، ثم اضغط «أ» للبداية و«ب» للنهاية
+      </p>
       <div className="passage-track tools-passage__track">
         <PassageBand passage={snapshot.passage} markedStart={markedStart} duration={duration} />
         <Slider
