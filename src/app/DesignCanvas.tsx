@@ -1,12 +1,6 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appFrameWidth, designCanvas, normalFontSize } from '../core/theme/design.canvas';
+import { useCanvasFactors } from '../core/theme/useCanvasFactors';
 
 /**
  * The app frame, measured on every resize; its size sets the canvas factors before any screen
@@ -17,7 +11,7 @@ export function DesignCanvas({ children }: { children: ReactNode }) {
   useState(fitToWindow);
   const viewport = useRef<HTMLDivElement>(null);
   const fontProbe = useRef<HTMLDivElement>(null);
-  const factors = useSyncExternalStore(designCanvas.subscribe, () => designCanvas.factors);
+  const factors = useCanvasFactors();
 
   useLayoutEffect(() => {
     const element = viewport.current!;

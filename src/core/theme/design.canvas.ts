@@ -84,6 +84,7 @@ export const designCanvas = {
       '--r': `${factors.radius}px`,
       '--sp': `${factors.text}px`,
       '--sw': `${factors.screenWidth}px`,
+      '--font-scale': `${factors.fontScale}`,
     };
   },
 };
