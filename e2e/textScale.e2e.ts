@@ -254,3 +254,32 @@ for (const { label, standard } of scales) {
     });
   }
 }
+
+/** The font size of every text box on the page, by its place in the document. */
+const textSizes = (page: Page) =>
+  page.evaluate(() => {
+    const sizes: number[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.textContent!.trim() && node.parentElement!.getClientRects().length)
+        sizes.push(parseFloat(getComputedStyle(node.parentElement!).fontSize));
+    return sizes;
+  });
+
+test('every text of the lesson page and its player follows a change of the default size', async ({
+  page,
+}) => {
+  // All tours marked seen: a popover, drawn at its own sizes, would cover the page.
+  await markToursSeen(page);
+  await page.goto('/');
+  await page.locator('.card').first().click();
+  await page.locator('#term-page-0 .lesson-card').first().click();
+  await page.locator('.download__button').click();
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
+  const before = await textSizes(page);
+
+  await setDefaultFontSize(page, 21);
+  await expect
+    .poll(async () => (await textSizes(page)).map((size, index) => size / before[index]!))
+    .toEqual(before.map(() => expect.closeTo(21 / 16, 2)));
+});
