@@ -207,6 +207,12 @@ for (const { label, standard } of scales) {
 
         await page.getByRole('button', { name: 'إعدادات القراءة' }).click();
         await expect(page.getByRole('radiogroup', { name: 'تغيير الخلفية' })).toBeVisible();
+        // Risen all the way, so that the picture shows the whole sheet.
+        await expect
+          .poll(() =>
+            page.locator('.bottom-sheet').evaluate((sheet) => sheet.getAnimations().length),
+          )
+          .toBe(0);
         await check(page, 'reading settings');
         await page.keyboard.press('Escape');
 
