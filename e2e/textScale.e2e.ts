@@ -189,7 +189,15 @@ for (const { label, standard } of scales) {
         await expect(firstTerm.locator('.lesson-card').first()).toBeInViewport();
         await check(page, 'lessons first term');
         await page.getByRole('tab', { name: 'الترم الثاني' }).click();
-        await expect(page.locator('#term-page-1')).toBeInViewport();
+        // Swiped all the way, so that the picture shows one whole page.
+        await expect
+          .poll(() =>
+            page.locator('#term-page-1').evaluate((term) => {
+              const pager = term.parentElement!.getBoundingClientRect();
+              return Math.round(term.getBoundingClientRect().left - pager.left);
+            }),
+          )
+          .toBe(0);
         await check(page, 'lessons second term');
         await page.getByRole('tab', { name: 'الترم الاول' }).click();
         await expect(firstTerm).toBeInViewport();
