@@ -66,7 +66,11 @@ export function AudioPlayerComponent({
   };
 
   const length = Math.floor(snapshot.duration ?? 0);
-  const times = { color: AppColors.primaryColor, fontSize: units.r(12) };
+  // Text on the radius factor, which follows the browser's text size as all text does.
+  const times = {
+    color: AppColors.primaryColor,
+    fontSize: `calc(${units.r(12)} * var(--font-scale))`,
+  };
   return (
     <section className="audio-card player" aria-label="مشغل التلاوة">
       <div className="player__column">
