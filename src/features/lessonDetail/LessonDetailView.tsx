@@ -24,8 +24,11 @@ import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
-import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
+import { BookmarkIcon, CheckCircleIcon, EyeIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
+import { SelfTestBar } from './SelfTestBar';
+import { selfTestProvider } from './SelfTestController';
+import { SelfTestSection } from './SelfTestSection';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
@@ -42,9 +45,11 @@ const tourKeys = {
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
+  const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [toolsOpen, setToolsOpen] = useState(false);
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
 
@@ -67,16 +72,27 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </span>
         }
         actions={
-          <button
-            type="button"
-            {...AppConsts.changeThemeKey.attributes}
-            className="app-bar__button"
-            aria-label="إعدادات القراءة"
-            title="إعدادات القراءة"
-            onClick={() => setSheetOpen(true)}
-          >
-            <PaletteIcon />
-          </button>
+          <>
+            <button
+              type="button"
+              className="app-bar__button"
+              aria-label="أدوات الحفظ"
+              title="أدوات الحفظ"
+              onClick={() => setToolsOpen(true)}
+            >
+              <EyeIcon />
+            </button>
+            <button
+              type="button"
+              {...AppConsts.changeThemeKey.attributes}
+              className="app-bar__button"
+              aria-label="إعدادات القراءة"
+              title="إعدادات القراءة"
+              onClick={() => setSheetOpen(true)}
+            >
+              <PaletteIcon />
+            </button>
+          </>
         }
       />
       <UIState
@@ -90,12 +106,15 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
               stopedAt={detail.stopedAt}
               fontSize={config.data.fontSize ?? defaultFontSize}
               backgroundColor={config.data.backgroundColor ?? defaultBackground}
+              selfTest={selfTest}
               onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
+              onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
             />
             <div className="detail-page__end" />
           </div>
         }
       />
+      <SelfTestBar lessonId={lesson.id} />
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea
@@ -168,6 +187,17 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         }}
       >
         {sheetOpen && <ReadingSettingsSheet />}
+      </ModalDialog>
+      <ModalDialog
+        open={toolsOpen}
+        onClose={() => setToolsOpen(false)}
+        className="bottom-sheet"
+        aria-label="أدوات الحفظ"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) setToolsOpen(false);
+        }}
+      >
+        {toolsOpen && <SelfTestSection lessonId={lesson.id} />}
       </ModalDialog>
     </>
   );
