@@ -93,5 +93,14 @@ for (const [width, height] of [
     await page.keyboard.press('Escape');
     await expect(ayah(page, 5)).toHaveClass(/ayah--hidden/);
     await page.screenshot({ path: `artifacts/screenshots/selftest-stop-${width}.png` });
+
+    // Only the switch outlives the visit: the next one starts with every ayah hidden, no hint.
+    await ayah(page, 7).click();
+    await page.goBack();
+    await page.locator('.lesson-card', { hasText: 'سورة الملك من الآية 1 إلى 14' }).click();
+    await expect(page.locator('.ayah')).toHaveCount(14);
+    await expect(hiddenAyahs(page)).toHaveCount(14);
+    await expect(page.locator('.ayah--hint')).toHaveCount(0);
+    await expect(ayah(page, 5)).toHaveAttribute('aria-pressed', 'true');
   });
 }
