@@ -26,8 +26,11 @@ import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
-import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
+import { BookmarkIcon, CheckCircleIcon, EyeIcon, PaletteIcon } from './icons';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
+import { SelfTestBar } from './SelfTestBar';
+import { selfTestProvider } from './SelfTestController';
+import { SelfTestSection } from './SelfTestSection';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
@@ -44,10 +47,12 @@ const tourKeys = {
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
+  const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const leastTitleSize = useNormalTextSize(18);
+  const [toolsOpen, setToolsOpen] = useState(false);
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
 
@@ -72,16 +77,27 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </span>
         }
         actions={
-          <button
-            type="button"
-            {...AppConsts.changeThemeKey.attributes}
-            className="app-bar__button"
-            aria-label="إعدادات القراءة"
-            title="إعدادات القراءة"
-            onClick={() => setSheetOpen(true)}
-          >
-            <PaletteIcon />
-          </button>
+          <>
+            <button
+              type="button"
+              className="app-bar__button"
+              aria-label="أدوات الحفظ"
+              title="أدوات الحفظ"
+              onClick={() => setToolsOpen(true)}
+            >
+              <EyeIcon />
+            </button>
+            <button
+              type="button"
+              {...AppConsts.changeThemeKey.attributes}
+              className="app-bar__button"
+              aria-label="إعدادات القراءة"
+              title="إعدادات القراءة"
+              onClick={() => setSheetOpen(true)}
+            >
+              <PaletteIcon />
+            </button>
+          </>
         }
       />
       <UIState
@@ -95,12 +111,15 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
               stopedAt={detail.stopedAt}
               fontSize={config.data.fontSize ?? defaultFontSize}
               backgroundColor={config.data.backgroundColor ?? defaultBackground}
+              selfTest={selfTest}
               onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
+              onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
             />
             <div className="detail-page__end" />
           </div>
         }
       />
+      <SelfTestBar lessonId={lesson.id} />
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea
@@ -173,6 +192,17 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         }}
       >
         {sheetOpen && <ReadingSettingsSheet />}
+      </ModalDialog>
+      <ModalDialog
+        open={toolsOpen}
+        onClose={() => setToolsOpen(false)}
+        className="bottom-sheet"
+        aria-label="أدوات الحفظ"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) setToolsOpen(false);
+        }}
+      >
+        {toolsOpen && <SelfTestSection lessonId={lesson.id} />}
       </ModalDialog>
     </>
   );
