@@ -218,7 +218,7 @@ for (const { label, standard } of scales) {
         // Risen all the way, so that the picture shows the whole sheet.
         await expect
           .poll(() =>
-            page.locator('.bottom-sheet').evaluate((sheet) => sheet.getAnimations().length),
+            page.locator('.bottom-sheet[open]').evaluate((sheet) => sheet.getAnimations().length),
           )
           .toBe(0);
         await check(page, 'reading settings');
