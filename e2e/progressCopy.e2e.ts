@@ -53,7 +53,7 @@ test('a year’s marks go to a file on one phone and come back on a new one', as
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^qiravo-progress-\d{4}-\d{2}-\d{2}\.json$/);
   await expect(backup(old).getByRole('status')).toHaveText(
-    `حُفظت النسخة في التنزيلات باسم \u2068${file.suggestedFilename()}\u2069`,
+    `حُفظت النسخة في التنزيلات باسم ${file.suggestedFilename()}`,
   );
   const path = testInfo.outputPath(file.suggestedFilename());
   await file.saveAs(path);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppTextStyle } from '../core/theme/app.text.style';
 import { units } from '../core/theme/design.canvas';
@@ -79,5 +79,32 @@ describe('design canvas scaling', () => {
     const rect = frame.getBoundingClientRect();
     expect(rect.left).toBeCloseTo(1280 - rect.right);
     expect((await measure()).width).toBeCloseTo((40 * 480) / 375, 1);
+  });
+});
+
+describe('the browser font scale', () => {
+  // Chromium's default-font-size setting, the one that Android's system font scale drives.
+  const setDefaultFontSize = (standard: number) =>
+    cdp().send('Page.setFontSizes', { fontSizes: { standard } });
+  afterEach(() => setDefaultFontSize(16));
+
+  it('multiplies the text factor and leaves the other factors alone, without a reload', async () => {
+    await page.viewport(375, 812);
+    await render(
+      <DesignCanvas>
+        <Probe />
+      </DesignCanvas>,
+    );
+    await expect
+      .poll(measure)
+      .toEqual({ width: 40, height: 40, radius: 40, text: 14, styledText: 14 });
+    await setDefaultFontSize(32);
+    await expect
+      .poll(measure)
+      .toEqual({ width: 40, height: 40, radius: 40, text: 28, styledText: 28 });
+    await page.viewport(750, 1624);
+    await expect
+      .poll(measure)
+      .toEqual({ width: 80, height: 80, radius: 80, text: 56, styledText: 56 });
   });
 });

@@ -1,5 +1,6 @@
 // Every size in the app is given in units of a 375 × 812 design canvas and scaled to the app
-// frame. Stylesheets read the factors as CSS custom properties (`calc(16 * var(--w))`); code
+// frame; text also follows the browser's font scale, as a native app's text follows the
+// system's. Stylesheets read the factors as CSS custom properties (`calc(16 * var(--w))`); code
 // that needs a number (text styles) reads them here.
 import { listeners } from '../provider/listeners';
 
@@ -14,22 +15,29 @@ export interface CanvasFactors {
   readonly height: number;
   /** The smaller of the two, so rounded corners never outgrow either axis. */
   readonly radius: number;
-  /** Text follows the width factor, with no minimum size. */
+  /** The width factor times the font scale, with no minimum size. */
   readonly text: number;
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /** The browser's default text size over its normal 16 px: 1 unless the user changed it. */
+  readonly fontScale: number;
 }
 
-export function factorsFor(screenWidth: number, screenHeight: number): CanvasFactors {
+export function factorsFor(
+  screenWidth: number,
+  screenHeight: number,
+  fontScale: number,
+): CanvasFactors {
   const width = screenWidth / designWidth;
   const height = screenHeight / designHeight;
   return {
     width,
     height,
     radius: Math.min(width, height),
-    text: width,
+    text: width * fontScale,
     screenWidth,
     screenHeight,
+    fontScale,
   };
 }
 
@@ -43,7 +51,10 @@ export function appFrameWidth(viewportWidth: number, viewportHeight: number): nu
   return Math.min(viewportWidth, Math.max(largePhoneWidth, phoneShapeWidth));
 }
 
-let current = factorsFor(designWidth, designHeight);
+/** The size of CSS `medium` with no change to the browser's settings. */
+export const normalFontSize = 16;
+
+let current = factorsFor(designWidth, designHeight, 1);
 const resizes = listeners();
 
 export const designCanvas = {
@@ -53,7 +64,13 @@ export const designCanvas = {
 
   resize(screenWidth: number, screenHeight: number): void {
     if (screenWidth === current.screenWidth && screenHeight === current.screenHeight) return;
-    current = factorsFor(screenWidth, screenHeight);
+    current = factorsFor(screenWidth, screenHeight, current.fontScale);
+    resizes.notify();
+  },
+
+  scaleText(fontScale: number): void {
+    if (fontScale === current.fontScale) return;
+    current = factorsFor(current.screenWidth, current.screenHeight, fontScale);
     resizes.notify();
   },
 
@@ -67,6 +84,7 @@ export const designCanvas = {
       '--r': `${factors.radius}px`,
       '--sp': `${factors.text}px`,
       '--sw': `${factors.screenWidth}px`,
+      '--font-scale': `${factors.fontScale}`,
     };
   },
 };

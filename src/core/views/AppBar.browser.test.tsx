@@ -1,9 +1,10 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, onTestFinished } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
 import { AppNavigator } from '../../app/AppNavigator';
 import { NavigatorKey } from '../navigator_service';
 import { themeCssVariables } from '../theme/app.theme';
+import { designCanvas } from '../theme/design.canvas';
 import { AppBar } from './AppBar';
 
 beforeEach(() => {
@@ -51,4 +52,26 @@ it('cuts a title too long for the bar with an ellipsis, its actions still in the
   const action = screen.getByRole('button', { name: 'إجراء' }).element().getBoundingClientRect();
   expect(action.left).toBeGreaterThanOrEqual(bar.left);
   expect(action.right).toBeLessThanOrEqual(bar.right);
+});
+
+it('gives back the growth of a large browser text size before it cuts a title', async () => {
+  designCanvas.scaleText(2);
+  onTestFinished(() => designCanvas.scaleText(1));
+  // As wide as most of the bar at the normal text size.
+  const title = 'الصف الأول الأساسي للبنين والبنات';
+  const screen = await render(
+    <div style={{ '--w': '1px', '--h': '1px', '--sp': '2px' } as object}>
+      <AppNavigator navigatorKey={new NavigatorKey()} home={() => <AppBar title={title} />} />
+    </div>,
+  );
+  const heading = screen.getByRole('heading').element() as HTMLElement;
+  await expect.element(screen.getByRole('heading')).toHaveTextContent(title);
+  // The whole title in the box: its text no wider than the room inside the padding.
+  const text = document.createRange();
+  text.selectNodeContents(heading);
+  const padding = 2 * 12;
+  expect(text.getBoundingClientRect().width).toBeLessThanOrEqual(heading.clientWidth - padding);
+  const size = parseFloat(getComputedStyle(heading).fontSize);
+  expect(size).toBeLessThan(36);
+  expect(size).toBeGreaterThanOrEqual(18);
 });

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useCanGoBack, useNavigator } from '../navigation/navigator.context';
 import { AppTextStyle } from '../theme/app.text.style';
+import { useNormalTextSize } from '../theme/useCanvasFactors';
+import { useFitText } from './useFitText';
 
 /**
  * The flat bar at the top of a screen: a back button whenever there is a screen to go back to,
@@ -9,6 +11,8 @@ import { AppTextStyle } from '../theme/app.text.style';
 export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitText(heading, 18, useNormalTextSize(18), title);
   return (
     <header className="app-bar">
       {canGoBack && (
@@ -24,7 +28,7 @@ export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNo
           </svg>
         </button>
       )}
-      <h1 className="app-bar__title" style={AppTextStyle.bold18}>
+      <h1 ref={heading} className="app-bar__title" style={AppTextStyle.bold18}>
         {title}
       </h1>
       {actions && <div className="app-bar__actions">{actions}</div>}

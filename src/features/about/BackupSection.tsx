@@ -18,6 +18,8 @@ const refusedColor = '#B3261E';
 interface Status {
   readonly text: string;
   readonly failed: boolean;
+  /** Shown after the text, whole and left to right. */
+  readonly fileName?: string;
 }
 
 function restoredStatus(changed: number): Status {
@@ -53,7 +55,7 @@ export function BackupSection() {
     run(async () => {
       const { offered, fileName } = await saveProgressCopy();
       if (offered !== 'downloaded') return undefined;
-      return { text: `حُفظت النسخة في التنزيلات باسم \u2068${fileName}\u2069`, failed: false };
+      return { text: 'حُفظت النسخة في التنزيلات باسم ', failed: false, fileName };
     }, 'تعذر حفظ النسخة، حاول مرة أخرى.');
 
   const restore = (event: ChangeEvent<HTMLInputElement>) => {
@@ -97,6 +99,7 @@ export function BackupSection() {
         style={{ ...AppTextStyle.regular14, ...(status?.failed && { color: refusedColor }) }}
       >
         {status?.text}
+        {status?.fileName && <bdi className="about__file-name">{status.fileName}</bdi>}
       </p>
     </section>
   );

@@ -71,7 +71,11 @@ export function AudioPlayerComponent({
   };
 
   const length = Math.floor(snapshot.duration ?? 0);
-  const times = { color: AppColors.primaryColor, fontSize: units.r(12) };
+  // Text on the radius factor, which follows the browser's text size as all text does.
+  const times = {
+    color: AppColors.primaryColor,
+    fontSize: `calc(${units.r(12)} * var(--font-scale))`,
+  };
   // Shown only while set, so the card keeps its size until a tool is used.
   const labels: string[] = [];
   if (snapshot.speed !== 1) labels.push(`السرعة ${speedText(snapshot.speed)}`);

@@ -1,11 +1,16 @@
+import { useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/fonts.css';
+import type { AyahTableModel } from '../../core/DB/sqlite/models/ayah.table';
 import { SqliteHelper } from '../../core/DB/sqlite/sqlite.helper';
+import { read } from '../../core/provider/provider';
+import { useWatch } from '../../core/provider/useWatch';
 import { AyahPage } from './AyahPage';
+import { SelfTestState, selfTestProvider } from './SelfTestController';
 import './lessonDetail.css';
 
 /** A range over characters `from`…`to` of the element's text, across its text nodes. */
@@ -38,7 +43,9 @@ it.each([360, 412])(
           stopedAt={[]}
           fontSize={20}
           backgroundColor="#FFFFFF"
+          selfTest={SelfTestState.off}
           onMark={() => undefined}
+          onReveal={() => undefined}
         />
       </DesignCanvas>,
     );
@@ -65,3 +72,91 @@ it.each([360, 412])(
     expect(paragraph.scrollWidth).toBeLessThanOrEqual(paragraph.clientWidth);
   },
 );
+
+/** The page as the lesson screen wires it: a tap marks the stop, or reveals while testing. */
+function TestedPage({ ayahs, lessonId }: { ayahs: readonly AyahTableModel[]; lessonId: number }) {
+  const [selfTest, controller] = useWatch(selfTestProvider(lessonId));
+  const [stopedAt, setStopedAt] = useState<number[]>([3]);
+  return (
+    <DesignCanvas>
+      <AyahPage
+        ayahs={ayahs}
+        stopedAt={stopedAt}
+        fontSize={20}
+        backgroundColor="#FFFFFF"
+        selfTest={selfTest}
+        onMark={(ayahNumber) => setStopedAt([ayahNumber])}
+        onReveal={(ayahNumber) => controller.toggleReveal(ayahNumber)}
+      />
+    </DesignCanvas>
+  );
+}
+
+const hiddenNumbers = () =>
+  [...document.querySelectorAll<HTMLElement>('.ayah--hidden')].map((run) =>
+    Number(run.dataset.ayah),
+  );
+const markedNumbers = () =>
+  [...document.querySelectorAll<HTMLElement>('.ayah[aria-pressed="true"]')].map((run) =>
+    Number(run.dataset.ayah),
+  );
+
+it('while the test is on a tap reveals an ayah and a second hides it, marking nothing; marking returns when it ends', async () => {
+  localStorage.clear();
+  document.documentElement.dir = 'rtl';
+  const ayahs = await SqliteHelper.db.getAyahsFrom(112, 1, 4);
+  const screen = await render(<TestedPage ayahs={ayahs} lessonId={112} />);
+  const controller = read(selfTestProvider(112));
+  await controller.setOn(true);
+  await expect.poll(hiddenNumbers).toEqual([1, 2, 3, 4]);
+  // A screen reader hears that an ayah is hidden, never its words.
+  const second = screen.getByRole('button', { name: 'آية مخفية (2)' });
+  await expect.element(second).toBeVisible();
+  const words = document.querySelector('[data-ayah="2"] .ayah__rest')!;
+  expect(getComputedStyle(words).color).toBe('rgba(0, 0, 0, 0)');
+
+  await second.click();
+  await expect.poll(hiddenNumbers).toEqual([1, 3, 4]);
+  expect(getComputedStyle(words).color).not.toBe('rgba(0, 0, 0, 0)');
+  await userEvent.keyboard('{Enter}');
+  await expect.poll(hiddenNumbers).toEqual([1, 2, 3, 4]);
+  await screen.getByRole('button', { name: 'آية مخفية (4)' }).click();
+  await expect.poll(hiddenNumbers).toEqual([1, 2, 3]);
+  expect(markedNumbers()).toEqual([3]);
+
+  await controller.setOn(false);
+  await expect.poll(hiddenNumbers).toEqual([]);
+  await screen.getByRole('button', { name: /\(4\)$/ }).click();
+  expect(markedNumbers()).toEqual([4]);
+});
+
+it('hiding, with or without the first word, keeps every ayah on its lines at its width', async () => {
+  localStorage.clear();
+  document.documentElement.dir = 'rtl';
+  await page.viewport(360, 800);
+  const ayahs = await SqliteHelper.db.getAyahsFrom(18, 1, 12);
+  await render(<TestedPage ayahs={ayahs} lessonId={18} />);
+  await document.fonts.ready;
+  const controller = read(selfTestProvider(18));
+  // Each ayah's extent on each of its lines; a blank splits its boxes differently.
+  const lines = () =>
+    [...document.querySelectorAll('.ayah')].map((run) => {
+      const extents = new Map<number, [number, number]>();
+      for (const box of run.getClientRects()) {
+        if (box.width === 0) continue;
+        const [left, right] = extents.get(box.top) ?? [box.left, box.right];
+        extents.set(box.top, [Math.min(left, box.left), Math.max(right, box.right)]);
+      }
+      return [...extents];
+    });
+  const shown = lines();
+
+  await controller.setOn(true);
+  await expect.poll(hiddenNumbers).toHaveLength(12);
+  expect(lines()).toEqual(shown);
+  controller.setFirstWord(true);
+  await expect.poll(() => document.querySelectorAll('.ayah--hint').length).toBe(12);
+  expect(lines()).toEqual(shown);
+  const first = document.querySelector('[data-ayah="1"] .ayah__first')!;
+  expect(getComputedStyle(first).color).toBe('rgb(0, 0, 0)');
+});

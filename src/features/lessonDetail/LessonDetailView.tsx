@@ -12,7 +12,9 @@ import { UIState } from '../../core/states/ui.state';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { units } from '../../core/theme/design.canvas';
+import { useNormalTextSize } from '../../core/theme/useCanvasFactors';
 import { AppBar } from '../../core/views/AppBar';
+import { FitText } from '../../core/views/FitText';
 import { CentredSpinner } from '../../core/views/spinners';
 import { useTour } from '../../app/TourHost';
 import { configProvider } from '../config/ConfigController';
@@ -27,6 +29,8 @@ import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
+import { SelfTestBar } from './SelfTestBar';
+import { selfTestProvider } from './SelfTestController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
@@ -43,9 +47,11 @@ const tourKeys = {
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
+  const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const leastTitleSize = useNormalTextSize(18);
   const [toolsOpen, setToolsOpen] = useState(false);
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
@@ -64,7 +70,9 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
       <AppBar
         title={
           <span className="detail-title">
-            <span className="detail-title__name">{lesson.name}</span>
+            <FitText size={18} minSize={leastTitleSize} className="detail-title__name">
+              {lesson.name}
+            </FitText>
             <Pill>{lesson.section}</Pill>
           </span>
         }
@@ -103,12 +111,15 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
               stopedAt={detail.stopedAt}
               fontSize={config.data.fontSize ?? defaultFontSize}
               backgroundColor={config.data.backgroundColor ?? defaultBackground}
+              selfTest={selfTest}
               onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
+              onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
             />
             <div className="detail-page__end" />
           </div>
         }
       />
+      <SelfTestBar lessonId={lesson.id} />
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea

@@ -1,6 +1,8 @@
 import { useNavigator } from '../../core/navigation/navigator.context';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { useNormalTextSize } from '../../core/theme/useCanvasFactors';
+import { FitText } from '../../core/views/FitText';
 import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
@@ -9,6 +11,7 @@ import { completionDate, termName } from './lessonGroups';
 
 export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: ClassesModel }) {
   const navigator = useNavigator();
+  const leastNameSize = useNormalTextSize(18);
   const badge = { ...AppTextStyle.light10, color: AppColors.white };
   return (
     <button
@@ -16,14 +19,28 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
       className="card lesson-card"
       onClick={() => navigator.open('lessonDetail', { lesson })}
     >
-      <span className="card__title-row lesson-card__row">
-        <span className="card__title lesson-card__name" style={AppTextStyle.bold18}>
-          {lesson.name}
+      <span className="lesson-card__head">
+        <span className="card__title-row lesson-card__row" style={AppTextStyle.bold18}>
+          {/* The row never wraps: a name that large text makes too wide gives back that growth,
+              down to its size at the normal text size, before it ends in an ellipsis. */}
+          <FitText size={18} minSize={leastNameSize} className="card__title lesson-card__name">
+            {lesson.name}
+          </FitText>
+          <Pill>{lesson.section}</Pill>
+          <Pill color={AppColors.black} background={AppColors.secondaryColor}>
+            {termName(lesson.semester)}
+          </Pill>
         </span>
-        <Pill>{lesson.section}</Pill>
-        <Pill color={AppColors.black} background={AppColors.secondaryColor}>
-          {termName(lesson.semester)}
-        </Pill>
+        {lesson.isCompleted && (
+          <span
+            className="lesson-card__badge-room"
+            aria-hidden="true"
+            style={{ ...badge, height: badgeRoomHeight(lesson.completedAt ? 2 : 1) }}
+          >
+            <span>تم اكمال الدرس</span>
+            {lesson.completedAt && <span>{completionDate(lesson.completedAt)}</span>}
+          </span>
+        )}
       </span>
       <span className="card__desc" style={{ ...AppTextStyle.light14, display: 'block' }}>
         {lesson.description}
@@ -40,3 +57,9 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
     </button>
   );
 }
+
+/**
+ * The completion badge's height below the card's top padding: its lines of 10 at line height 1.3
+ * and its padding of 4 above and below, less the card's 14.
+ */
+const badgeRoomHeight = (lines: number) => `calc(${lines * 13} * var(--sp) - 6 * var(--h))`;

@@ -1,0 +1,28 @@
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { EyeIcon } from './icons';
+import { selfTestProvider } from './SelfTestController';
+import './selfTest.css';
+
+/** While the test is on, the page says how to reveal an ayah and offers to end the test. */
+export function SelfTestBar({ lessonId }: { lessonId: number }) {
+  const [state, controller] = useWatch(selfTestProvider(lessonId));
+  if (!state.on) return null;
+  return (
+    <div className="self-test-bar" role="region" aria-label="اختبر حفظك">
+      <span className="self-test-bar__hint" style={AppTextStyle.regular14}>
+        اضغط على آية لإظهارها
+      </span>
+      <button
+        type="button"
+        className="self-test-bar__button"
+        style={{ ...AppTextStyle.bold16, color: AppColors.white }}
+        onClick={() => void controller.setOn(false)}
+      >
+        <EyeIcon />
+        إظهار الكل
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { nimboLogger } from '../../core/logger';
+import { preferencesStore } from '../../core/platform/preferences';
+import { Notifier } from '../../core/provider/notifier';
+import { family } from '../../core/provider/provider';
+
+/** The one value kept: whether the pupil left the test on, for every lesson of the installation. */
+const selfTestKey = 'selfTest';
+
+/** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
+export class SelfTestState {
+  static readonly off = new SelfTestState(false, false, []);
+
+  private constructor(
+    readonly on: boolean,
+    readonly firstWord: boolean,
+    readonly revealed: readonly number[],
+  ) {}
+
+  hides(ayahNumber: number): boolean {
+    return this.on && !this.revealed.includes(ayahNumber);
+  }
+
+  /** Starting or ending the test hides every ayah again. */
+  turned(on: boolean): SelfTestState {
+    return new SelfTestState(on, this.firstWord, []);
+  }
+
+  withFirstWord(firstWord: boolean): SelfTestState {
+    return new SelfTestState(this.on, firstWord, this.revealed);
+  }
+
+  toggledReveal(ayahNumber: number): SelfTestState {
+    const revealed = this.revealed.includes(ayahNumber)
+      ? this.revealed.filter((number) => number !== ayahNumber)
+      : [...this.revealed, ayahNumber];
+    return new SelfTestState(this.on, this.firstWord, revealed);
+  }
+}
+
+/** The test of one lesson page; only the toggle outlives the page. */
+export class SelfTestController extends Notifier<SelfTestState> {
+  constructor() {
+    super(SelfTestState.off);
+    void this.#restore();
+  }
+
+  async setOn(on: boolean): Promise<void> {
+    this.replaceState(this.state.turned(on));
+    try {
+      await (await preferencesStore()).setBool(selfTestKey, on);
+    } catch (error) {
+      nimboLogger.logError(error);
+    }
+  }
+
+  setFirstWord(firstWord: boolean): void {
+    this.replaceState(this.state.withFirstWord(firstWord));
+  }
+
+  toggleReveal(ayahNumber: number): void {
+    if (this.state.on) this.replaceState(this.state.toggledReveal(ayahNumber));
+  }
+
+  /** An unreadable store starts the page with the text shown, as on a first visit. */
+  async #restore(): Promise<void> {
+    try {
+      if (await (await preferencesStore()).getBool(selfTestKey)) {
+        this.replaceState(this.state.turned(true));
+      }
+    } catch (error) {
+      nimboLogger.logError(error);
+    }
+  }
+}
+
+export const selfTestProvider = family<number, SelfTestController>(() => new SelfTestController());
