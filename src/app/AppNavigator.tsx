@@ -93,6 +93,16 @@ export function AppNavigator({
     };
   }, [navigator]);
 
+  // A notice raised over an open dialog must be drawn above it, and only the top layer is: the
+  // layer enters it again, last, with each change of notices.
+  const overlayLayer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = overlayLayer.current;
+    if (!layer || overlay.length === 0) return;
+    if (layer.matches(':popover-open')) layer.hidePopover();
+    layer.showPopover();
+  }, [overlay]);
+
   const top = routes.length - 1;
   return (
     <NavigatorContext value={navigator}>
@@ -107,7 +117,7 @@ export function AppNavigator({
           </section>
         ))}
       </main>
-      <div className="overlay">
+      <div ref={overlayLayer} popover="manual" className="overlay">
         {overlay.map((entry) => (
           <div key={entry.id} className="overlay__entry">
             {entry.node}

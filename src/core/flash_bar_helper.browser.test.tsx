@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../app/app.css';
 import { AppNavigator } from '../app/AppNavigator';
+import { pixelsOf } from './views/pixels.fixture';
 import { FlashBarHelper } from './flash_bar_helper';
 import { NavigationService } from './navigator_service';
 
@@ -110,6 +111,24 @@ describe('info toast', () => {
     ]);
     animation.finish();
     await expect.poll(toasts).toHaveLength(0);
+  });
+
+  it('is drawn above a dialog that is open, as a sheet of the lesson page is', async () => {
+    const { navigator } = await mountApp();
+    const sheet = document.createElement('dialog');
+    sheet.style.cssText =
+      'inset: 0; width: 100vw; height: 100vh; max-width: none; background: #fff';
+    document.body.append(sheet);
+    sheet.showModal();
+    FlashBarHelper.showToastInfo(navigator, 'يجب أن تكون نهاية المقطع بعد بدايته');
+    await expect.poll(toasts).toHaveLength(1);
+    const fade = toasts()[0]!.getAnimations()[0]!;
+    fade.pause();
+    fade.currentTime = 1000;
+    const body = toasts()[0]!.querySelector('.toast__body')!;
+    const pixels = (await pixelsOf(body)).flat();
+    expect(pixels.filter(([r, g, b]) => r + g + b < 60).length).toBeGreaterThan(pixels.length / 2);
+    sheet.remove();
   });
 
   it('replaces a toast still showing at once', async () => {

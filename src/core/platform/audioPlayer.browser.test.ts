@@ -41,6 +41,14 @@ async function ended(): Promise<AudioPlayer> {
   return player;
 }
 
+async function counted(): Promise<AudioPlayer> {
+  const player = await ready(short);
+  player.setCount(1);
+  await player.play();
+  await expect.poll(() => state(player), { timeout: 5000 }).toBe('counted');
+  return player;
+}
+
 async function failed(): Promise<AudioPlayer> {
   const player = aPlayer();
   await player.load(missing, '').catch(() => {});
@@ -65,6 +73,7 @@ const reach: Record<PlayerState, () => Promise<AudioPlayer>> = {
   playing,
   paused,
   ended,
+  counted,
   failed,
   released,
 };
@@ -81,8 +90,14 @@ afterEach(() => {
   for (const player of players.splice(0)) player.dispose();
 });
 
-it('starts idle, with loop mode off', () => {
-  expect(aPlayer().snapshot).toMatchObject({ state: 'idle', loopMode: 'off' });
+it('starts idle, with loop mode off, at normal speed, with no count and no passage', () => {
+  expect(aPlayer().snapshot).toMatchObject({
+    state: 'idle',
+    loopMode: 'off',
+    speed: 1,
+    count: undefined,
+    passage: undefined,
+  });
 });
 
 describe('loading', () => {
@@ -224,4 +239,143 @@ describe('releasing', () => {
       expect(state(player)).toBe('released');
     },
   );
+});
+
+/** The element behind the player, caught as it first plays. */
+async function elementOf(start: () => Promise<AudioPlayer>) {
+  const played = vi.spyOn(HTMLMediaElement.prototype, 'play');
+  const player = await start();
+  await player.play();
+  const audio = played.mock.contexts[0] as HTMLAudioElement;
+  played.mockRestore();
+  return { player, audio };
+}
+
+/** Follows the position until it has gone back by more than `by` seconds. */
+async function wentBack(player: AudioPlayer, by = 0.1) {
+  let furthest = 0;
+  await expect
+    .poll(
+      () => {
+        furthest = Math.max(furthest, player.snapshot.position);
+        return furthest - player.snapshot.position;
+      },
+      { timeout: 5000 },
+    )
+    .toBeGreaterThan(by);
+}
+
+describe('speed', () => {
+  it('plays at the rate set, keeping the pitch, and keeps it for the next file', async () => {
+    const { player, audio } = await elementOf(ready);
+    player.setSpeed(0.75);
+    expect(player.snapshot.speed).toBe(0.75);
+    expect([audio.playbackRate, audio.preservesPitch]).toEqual([0.75, true]);
+    await player.load(short, '');
+    expect([player.snapshot.speed, audio.playbackRate]).toEqual([0.75, 0.75]);
+  });
+});
+
+describe('counting', () => {
+  it('plays the set passes, then rests at the start, counted; play counts afresh', async () => {
+    const player = await ready(short);
+    player.setCount(2);
+    const done: number[] = [];
+    player.subscribe(() => {
+      const now = player.snapshot.count!.done;
+      if (done.at(-1) !== now) done.push(now);
+    });
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 6000 }).toBe('counted');
+    expect(done).toEqual([0, 1, 2]);
+    expect(player.snapshot.position).toBe(0);
+    await player.play();
+    expect(player.snapshot).toMatchObject({ state: 'playing', count: { target: 2, done: 0 } });
+  });
+
+  it('leaves counted for paused on a seek', async () => {
+    const player = await counted();
+    player.seek(0.5);
+    expect(state(player)).toBe('paused');
+  });
+
+  it('takes the place of "one" while set, and gives the mode back once cleared', async () => {
+    const { player, audio } = await elementOf(() => ready(short));
+    player.pause();
+    player.setLoopMode('one');
+    player.setCount(1);
+    expect(audio.loop).toBe(false);
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('counted');
+    player.setCount(undefined);
+    expect([player.snapshot.loopMode, audio.loop]).toEqual(['one', true]);
+    await player.play();
+    await wentBack(player, 0.5);
+    expect(state(player)).toBe('playing');
+  });
+});
+
+describe('a passage', () => {
+  it('keeps the position inside it while playing, going back to its start at its end', async () => {
+    const player = await playing();
+    player.seek(10);
+    expect(player.setPassage({ start: 10, end: 10.6 })).toBe(true);
+    const seen: number[] = [];
+    player.subscribe(() => seen.push(player.snapshot.position));
+    await wentBack(player, 0.3);
+    expect(state(player)).toBe('playing');
+    expect(seen.every((position) => position >= 10 && position <= 10.6)).toBe(true);
+  });
+
+  it('moves a position outside it to its start, and sends a seek outside it there too', async () => {
+    const player = await paused();
+    player.seek(30);
+    player.setPassage({ start: 5, end: 8 });
+    expect(player.snapshot.position).toBe(5);
+    player.seek(6.5);
+    expect(player.snapshot.position).toBe(6.5);
+    for (const outside of [2, 8, 60]) {
+      player.seek(outside);
+      expect(player.snapshot.position).toBe(5);
+    }
+  });
+
+  it('counts passes of the passage and rests at its start', async () => {
+    const player = await ready();
+    player.setPassage({ start: 20, end: 20.4 });
+    player.setCount(3);
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('counted');
+    expect(player.snapshot).toMatchObject({ position: 20, count: { target: 3, done: 3 } });
+  });
+
+  it('goes round at the end of the file when the passage ends there', async () => {
+    const player = await ready(short);
+    player.setPassage({ start: 0.3, end: 1 });
+    await player.play();
+    await wentBack(player, 0.3);
+    expect(player.snapshot.position).toBeGreaterThanOrEqual(0.3);
+    expect(state(player)).toBe('playing');
+  });
+
+  it.each([
+    ['an end before the start', { start: 5, end: 4 }],
+    ['an end at the start', { start: 5, end: 5 }],
+    ['an end too close to hear the passage', { start: 5, end: 5.2 }],
+    ['an end past the file', { start: 5, end: 76 }],
+    ['a start before the file', { start: -1, end: 4 }],
+  ])('refuses %s, changing nothing', async (_what, passage) => {
+    const player = await ready();
+    player.setPassage({ start: 1, end: 2 });
+    expect(player.setPassage(passage)).toBe(false);
+    expect(player.snapshot.passage).toEqual({ start: 1, end: 2 });
+  });
+
+  it('is refused before a file is loaded, and dropped by the next load', async () => {
+    expect(aPlayer().setPassage({ start: 0, end: 0.5 })).toBe(false);
+    const player = await ready();
+    player.setPassage({ start: 1, end: 2 });
+    await player.load(long, '');
+    expect(player.snapshot.passage).toBeUndefined();
+  });
 });

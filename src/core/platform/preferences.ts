@@ -6,6 +6,7 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const localStore: PreferencesStore = {
@@ -16,6 +17,7 @@ const localStore: PreferencesStore = {
     return stored === null ? undefined : stored === 'true';
   },
   setBool: async (key, value) => globalThis.localStorage.setItem(key, String(value)),
+  remove: async (key) => globalThis.localStorage.removeItem(key),
 };
 
 export function preferencesStore(): Promise<PreferencesStore> {

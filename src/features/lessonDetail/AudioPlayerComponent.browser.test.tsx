@@ -3,14 +3,20 @@ import { render } from 'vitest-browser-react';
 import '../../app/app.css';
 import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { cache, silence } from '../../core/platform/audio.fixture';
+import { read } from '../../core/provider/provider';
 import { AudioPlayerComponent } from './AudioPlayerComponent';
+import { listeningProvider } from './ListeningController';
 import './lessonDetail.css';
+
+// Each mount plays a lesson of its own, so two mounts in one test share no player.
+let lessonId = 0;
 
 async function mount(localPath: string) {
   const onLoadFailed = vi.fn();
   const onFirstFrame = vi.fn();
   const screen = await render(
     <AudioPlayerComponent
+      lessonId={++lessonId}
       localPath={localPath}
       lessonName="سورة الإخلاص"
       onLoadFailed={onLoadFailed}
@@ -49,6 +55,34 @@ it('shows the length, seeks in whole seconds and cycles the repeat mode back to 
     'assets/icons/repeat.svg',
     'assets/icons/repeat-off.svg',
   ]);
+});
+
+it('labels the speed and the count only while they are set, and draws the passage', async () => {
+  localStorage.clear();
+  await cache('player_tools.wav', silence(20));
+  const { screen } = await mount('cache/player_tools.wav');
+  await expect.element(screen.getByText('00:20')).toBeVisible();
+  const labels = () =>
+    [...screen.container.querySelectorAll('.player__label')].map((l) => l.textContent);
+  const ends = () =>
+    [...screen.container.querySelectorAll('.passage-band__end')].map((e) => e.textContent);
+  expect([labels(), ends()]).toEqual([[], []]);
+
+  const listening = read(listeningProvider(lessonId));
+  await listening.setSpeed(0.75);
+  await listening.setCount(5);
+  listening.player.seek(5);
+  listening.markStart();
+  listening.player.seek(10);
+  listening.markEnd();
+  await expect.poll(labels).toEqual(['السرعة 0.75×', 'التكرار 1 من 5']);
+  expect(ends()).toEqual(['أ', 'ب']);
+
+  await listening.setSpeed(1);
+  await listening.setCount(undefined);
+  listening.clearPassage();
+  await expect.poll(labels).toEqual([]);
+  expect(ends()).toEqual([]);
 });
 
 it('plays again from the start after the recitation has ended', async () => {

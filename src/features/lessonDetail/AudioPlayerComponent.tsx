@@ -1,11 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppConsts } from '../../core/constants/app.consts';
-import { AudioPlayer, type LoopMode } from '../../core/platform/audioPlayer';
+import type { LoopMode } from '../../core/platform/audioPlayer';
+import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { units } from '../../core/theme/design.canvas';
 import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
+import { listeningProvider } from './ListeningController';
+import { countText, speedText } from './listeningLabels';
+import { PassageBand } from './PassageBand';
+import { usePlayerSnapshot } from './usePlayerSnapshot';
 
 const loopModes: readonly LoopMode[] = ['off', 'one', 'all'];
 
@@ -21,32 +26,32 @@ const repeatNames: Record<LoopMode, string> = {
   all: 'تكرار الكل',
 };
 
-/** The lesson's recitation once it is on the device: play, seek, repeat. */
+/**
+ * The lesson's recitation once it is on the device: play, seek, repeat, and the speed, count and
+ * passage of the memorisation tools where they are set.
+ */
 export function AudioPlayerComponent({
+  lessonId,
   localPath,
   lessonName,
   onLoadFailed,
   onFirstFrame,
 }: {
+  lessonId: number;
   localPath: string;
   lessonName: string;
   onLoadFailed: () => void;
   onFirstFrame: () => void;
 }) {
-  const [player] = useState(() => new AudioPlayer());
-  const snapshot = useSyncExternalStore(
-    (onChange) => player.subscribe(onChange),
-    () => player.snapshot,
-  );
+  const [, listening] = useWatch(listeningProvider(lessonId));
+  const { player } = listening;
+  const snapshot = usePlayerSnapshot(player);
 
   useEffect(() => {
     const frame = requestAnimationFrame(onFirstFrame);
-    player.load(localPath, lessonName).catch(onLoadFailed);
-    return () => {
-      cancelAnimationFrame(frame);
-      player.dispose();
-    };
-    // The player lives and loads once, with the component.
+    listening.load(localPath, lessonName).catch(onLoadFailed);
+    return () => cancelAnimationFrame(frame);
+    // The file loads once, with the component; the player goes with the lesson's controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -71,19 +76,26 @@ export function AudioPlayerComponent({
     color: AppColors.primaryColor,
     fontSize: `calc(${units.r(12)} * var(--font-scale))`,
   };
+  // Shown only while set, so the card keeps its size until a tool is used.
+  const labels: string[] = [];
+  if (snapshot.speed !== 1) labels.push(`السرعة ${speedText(snapshot.speed)}`);
+  if (snapshot.count) labels.push(countText(snapshot.count));
   return (
     <section className="audio-card player" aria-label="مشغل التلاوة">
       <div className="player__column">
-        <Slider
-          {...AppConsts.audioProgress.attributes}
-          className="player__slider"
-          min={0}
-          max={length}
-          step="any"
-          value={Math.min(Math.floor(snapshot.position), length)}
-          aria-label="موضع التلاوة"
-          onChange={(event) => player.seek(Math.trunc(Number(event.target.value)))}
-        />
+        <div className="passage-track">
+          <PassageBand passage={snapshot.passage} duration={snapshot.duration ?? 0} />
+          <Slider
+            {...AppConsts.audioProgress.attributes}
+            className="player__slider"
+            min={0}
+            max={length}
+            step="any"
+            value={Math.min(Math.floor(snapshot.position), length)}
+            aria-label="موضع التلاوة"
+            onChange={(event) => player.seek(Math.trunc(Number(event.target.value)))}
+          />
+        </div>
         <div className="player__line">
           <span style={times}>{lessonName}</span>
           <span>
@@ -92,6 +104,15 @@ export function AudioPlayerComponent({
             <span style={times}>{formatDuration(snapshot.duration)}</span>
           </span>
         </div>
+        {labels.length > 0 && (
+          <div className="player__labels">
+            {labels.map((label) => (
+              <span key={label} className="player__label">
+                {label}
+              </span>
+            ))}
+          </div>
+        )}
       </div>
       <button
         type="button"

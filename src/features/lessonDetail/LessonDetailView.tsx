@@ -26,11 +26,11 @@ import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
-import { BookmarkIcon, CheckCircleIcon, EyeIcon, PaletteIcon } from './icons';
+import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
+import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { SelfTestBar } from './SelfTestBar';
 import { selfTestProvider } from './SelfTestController';
-import { SelfTestSection } from './SelfTestSection';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
@@ -85,7 +85,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
               title="أدوات الحفظ"
               onClick={() => setToolsOpen(true)}
             >
-              <EyeIcon />
+              <ToolsIcon />
             </button>
             <button
               type="button"
@@ -202,7 +202,9 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           if (event.target === event.currentTarget) setToolsOpen(false);
         }}
       >
-        {toolsOpen && <SelfTestSection lessonId={lesson.id} />}
+        {toolsOpen && (
+          <MemorisationToolsSheet lessonId={lesson.id} hasAudio={detail.files.length > 0} />
+        )}
       </ModalDialog>
     </>
   );
@@ -229,6 +231,7 @@ function AudioArea({
     return (
       <AudioPlayerComponent
         key={filePath}
+        lessonId={lesson.id}
         localPath={filePath}
         lessonName={lesson.name}
         onLoadFailed={() => onDownloaded(false)}

@@ -70,3 +70,15 @@ export function PauseIcon() {
     </svg>
   );
 }
+
+/** Memorisation tools: three sliders, as the reciter's speed, count and passage are set. */
+export function ToolsIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 6h16M4 12h16M4 18h16" />
+      <circle cx="15" cy="6" r="2" fill="var(--app-bar-background)" />
+      <circle cx="8" cy="12" r="2" fill="var(--app-bar-background)" />
+      <circle cx="13" cy="18" r="2" fill="var(--app-bar-background)" />
+    </svg>
+  );
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cache, silence } from '../../core/platform/audio.fixture';
+import { ListeningController } from './ListeningController';
+import { readListening } from './listeningSettings';
+
+const path = 'cache/listening.wav';
+const controllers: ListeningController[] = [];
+
+function aController(lessonId = 7): ListeningController {
+  const controller = new ListeningController(lessonId);
+  controllers.push(controller);
+  return controller;
+}
+
+async function loaded(lessonId = 7): Promise<ListeningController> {
+  const controller = aController(lessonId);
+  await controller.load(path, '');
+  return controller;
+}
+
+beforeAll(() => cache('listening.wav', silence(10)));
+
+beforeEach(() => localStorage.clear());
+
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.dispose();
+});
+
+describe('what it keeps', () => {
+  it('sets a new player to the stored speed and count, and the lesson its passage', async () => {
+    const first = await loaded();
+    await first.setSpeed(0.75);
+    await first.setCount(Infinity);
+    first.player.seek(2);
+    first.markStart();
+    first.player.seek(4.5);
+    expect(first.markEnd()).toBe(true);
+    first.dispose();
+
+    const again = await loaded();
+    expect(again.player.snapshot).toMatchObject({
+      speed: 0.75,
+      count: { target: Infinity, done: 0 },
+      passage: { start: 2, end: 4.5 },
+    });
+    const other = await loaded(8);
+    expect(other.player.snapshot).toMatchObject({ speed: 0.75, passage: undefined });
+  });
+
+  it('keeps a count turned off as off', async () => {
+    const controller = aController();
+    await controller.setCount(5);
+    await controller.setCount(undefined);
+    expect((await readListening(7)).count).toBeUndefined();
+  });
+
+  it.each([
+    ['listeningSpeed', '3', { speed: 1 }],
+    ['listeningSpeed', 'fast', { speed: 1 }],
+    ['repeatCount', '4', { count: undefined }],
+    ['repeatCount', 'endless', { count: Infinity }],
+    ['passage_7', '{"start":3,"end":2}', { passage: undefined }],
+    ['passage_7', '{"start":"1","end":2}', { passage: undefined }],
+    ['passage_7', 'null', { passage: undefined }],
+    ['passage_7', '{', { passage: undefined }],
+  ])('reads %s stored as %s as %o', async (key, text, read) => {
+    localStorage.setItem(key, text);
+    expect(await readListening(7)).toMatchObject(read);
+  });
+
+  it('leaves a stored passage that no longer fits the file unset', async () => {
+    localStorage.setItem('passage_7', '{"start":3,"end":12}');
+    expect((await loaded()).player.snapshot.passage).toBeUndefined();
+  });
+});
+
+describe('marking a passage', () => {
+  it('refuses an end that is not after the start, keeping the start and storing nothing', async () => {
+    const controller = await loaded();
+    controller.player.seek(5);
+    controller.markStart();
+    controller.player.seek(3);
+    expect(controller.markEnd()).toBe(false);
+    expect(controller.state.markedStart).toBe(5);
+    expect(controller.player.snapshot.passage).toBeUndefined();
+    expect(localStorage.getItem('passage_7')).toBeNull();
+  });
+
+  it('starts afresh with a new start, and clears in one step', async () => {
+    const controller = await loaded();
+    controller.markStart();
+    controller.player.seek(2);
+    controller.markEnd();
+    controller.player.seek(1);
+    controller.markStart();
+    expect(controller.player.snapshot.passage).toBeUndefined();
+    expect(localStorage.getItem('passage_7')).toBeNull();
+    controller.player.seek(6);
+    controller.markEnd();
+    expect(controller.player.snapshot.passage).toEqual({ start: 1, end: 6 });
+    controller.clearPassage();
+    expect(controller.player.snapshot.passage).toBeUndefined();
+    expect(localStorage.getItem('passage_7')).toBeNull();
+  });
+});
