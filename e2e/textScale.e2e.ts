@@ -90,6 +90,16 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name(box)} overflows ${name(parent)} sideways by ${sideways.toFixed(1)}px`);
       if (!scrolls(style.overflowY) && upright > tolerance)
         faults.push(`${name(box)} overflows ${name(parent)} upright by ${upright.toFixed(1)}px`);
+      // A box that does not clip lets a text too wide for it run out over its edges. Kept
+      // spaces at the end of a wrapped line hang past the box unseen: such text is not measured.
+      if (getComputedStyle(box).whiteSpace !== 'pre-wrap') {
+        const text = document.createRange();
+        text.selectNodeContents(box);
+        const run = text.getBoundingClientRect();
+        const past = Math.max(rect.left - run.left, run.right - rect.right);
+        if (past > tolerance)
+          faults.push(`${name(box)} runs out of its box by ${past.toFixed(1)}px`);
+      }
     }
 
     const list = [...boxes];
@@ -235,6 +245,20 @@ for (const { label, standard } of scales) {
         await expect(player.getByRole('button', { name: 'تشغيل' })).toBeVisible();
         await check(page, 'lesson with the player');
 
+        await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+        const tools = page.getByRole('dialog', { name: 'أدوات الحفظ' });
+        await expect(tools).toBeVisible();
+        await expect
+          .poll(() =>
+            page.locator('.bottom-sheet[open]').evaluate((sheet) => sheet.getAnimations().length),
+          )
+          .toBe(0);
+        await check(page, 'memorisation tools');
+        await tools.getByRole('button').last().scrollIntoViewIfNeeded();
+        await check(page, 'memorisation tools scrolled');
+        await page.keyboard.press('Escape');
+        await expect(tools).toBeHidden();
+
         await page.getByRole('button', { name: 'تم الحفظ' }).click();
         const dialog = page.getByRole('dialog', { name: 'تأكيد' });
         await expect(dialog).toBeVisible();
@@ -256,6 +280,8 @@ for (const { label, standard } of scales) {
         await check(page, 'about');
         await page.getByRole('region', { name: 'التخزين' }).scrollIntoViewIfNeeded();
         await check(page, 'about storage');
+        await page.getByRole('region', { name: 'نسخة من التقدم' }).scrollIntoViewIfNeeded();
+        await check(page, 'about progress copy');
       });
 
       test('the start screen that could not load holds its text', async ({ page }) => {
