@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { decodedSeconds, refuseMicrophone } from './microphone.fixture';
 import { RecorderError, startRecording, type Recording } from './recorder';
 
@@ -6,6 +6,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let started: Recording | undefined;
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await started?.stop();
   started = undefined;
 });
@@ -53,4 +54,15 @@ it('fails as refused when the pupil refuses the microphone', async () => {
   } finally {
     await allow();
   }
+});
+
+// This browser always has its fake microphone, so the platform's other answers are handed in.
+it.each([
+  ['NotFoundError', 'missing'],
+  ['OverconstrainedError', 'missing'],
+  ['SecurityError', 'refused'],
+  ['NotReadableError', 'failed'],
+])('fails with %s from the platform as %s', async (name, failure) => {
+  vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(new DOMException('', name));
+  await expect(startRecording()).rejects.toMatchObject({ failure });
 });

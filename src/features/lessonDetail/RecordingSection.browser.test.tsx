@@ -1,6 +1,9 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
+import { DesignCanvas } from '../../app/DesignCanvas';
+import '../../app/fonts.css';
 import { silence } from '../../core/platform/audio.fixture';
 import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { cachedFile } from '../../core/platform/directories';
@@ -144,4 +147,70 @@ it('compares: the teacher’s passage first, then the newest recording from its 
   teacherEnded();
   await expect.element(newest.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
   await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
+});
+
+describe('on a phone', () => {
+  afterEach(() => page.viewport(414, 896));
+
+  const shoot = (name: string) =>
+    page
+      .elementLocator(document.querySelector('.app-frame')!)
+      .screenshot({ path: `../../../artifacts/screenshots/recorder-${name}.png` });
+
+  it.each([
+    [412, 915],
+    [360, 780],
+  ])('fits %i px wide, right to left, with 48 px targets', async (width, height) => {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+    await page.viewport(width, height);
+    const lessonId = nextLesson++;
+    localStorage.removeItem(`recordings_${lessonId}`);
+    await recorded(lessonId, [1, 2, 3]);
+    const screen = await render(
+      <DesignCanvas>
+        <div className="screen" style={{ justifyContent: 'flex-end' }}>
+          <div className="audio-area">
+            <RecordingSection lessonId={lessonId} playTeacher={() => Promise.resolve()} />
+          </div>
+        </div>
+      </DesignCanvas>,
+    );
+    await expect.poll(() => screen.getByRole('listitem').elements().length).toBe(3);
+    await document.fonts.ready;
+
+    const section = document.querySelector<HTMLElement>('.recording')!;
+    const fits = () => {
+      expect(section.scrollWidth).toBeLessThanOrEqual(section.clientWidth);
+      expect(section.getBoundingClientRect().right).toBeLessThanOrEqual(width);
+      for (const button of section.querySelectorAll('button')) {
+        const { width: w, height: h } = button.getBoundingClientRect();
+        expect(Math.min(w, h), button.textContent ?? '').toBeGreaterThanOrEqual(48);
+      }
+    };
+    fits();
+    // Right to left: recording comes first, at the right edge.
+    const [record, compare] = section.querySelectorAll('.recording__button');
+    expect(record!.getBoundingClientRect().left).toBeGreaterThan(
+      compare!.getBoundingClientRect().left,
+    );
+    await shoot(`${width}`);
+
+    await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+    await expect.element(screen.getByRole('timer')).toBeVisible();
+    await wait(1200);
+    fits();
+    await shoot(`${width}-recording`);
+    await screen.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+
+    const allow = await refuseMicrophone();
+    try {
+      await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+      await expect.element(screen.getByRole('alert')).toBeVisible();
+    } finally {
+      await allow();
+    }
+    fits();
+    await shoot(`${width}-refused`);
+  });
 });

@@ -37,7 +37,7 @@ export function RecordingSection({
       <div className="recording__actions">
         <button
           type="button"
-          className="recording__button"
+          className={recording ? 'recording__button recording__button--on' : 'recording__button'}
           disabled={!idle && !recording}
           onClick={() => void (recording ? controller.stop() : controller.record())}
         >
@@ -103,7 +103,7 @@ function RecordingRow({
       </span>
       <button
         type="button"
-        className="player__button"
+        className="recording__play"
         aria-label={playing ? `إيقاف تسجيل ${date} مؤقتا` : `تشغيل تسجيل ${date}`}
         style={{ color: AppColors.primaryColor }}
         disabled={disabled}
