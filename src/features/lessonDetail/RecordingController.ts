@@ -129,12 +129,14 @@ export class RecordingController extends Notifier<RecordingState> {
     const turn = ++this.#turn;
     this.#player.pause();
     this.#set({ comparing: true });
-    try {
-      await playTeacher();
-    } finally {
-      if (turn === this.#turn) this.#set({ comparing: false });
-    }
-    if (turn === this.#turn && !this.disposed) await this.#playFromStart(newest);
+    // A teacher's passage that cannot be played leaves the pupil's unplayed, silently.
+    const played = await playTeacher().then(
+      () => true,
+      () => false,
+    );
+    if (turn !== this.#turn) return;
+    this.#set({ comparing: false });
+    if (played && !this.disposed) await this.#playFromStart(newest);
   }
 
   /** A recording under way is stopped and saved all the same. */
