@@ -149,6 +149,21 @@ it('compares: the teacher’s passage first, then the newest recording from its 
   await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
 });
 
+it('plays nothing of the pupil’s when the teacher’s passage cannot be played', async () => {
+  const playTeacher = vi.fn(() => Promise.reject(new Error('no recitation')));
+  const { screen, lessonId } = await mount(playTeacher);
+  await recorded(lessonId, [1]);
+  await screen.unmount();
+  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  await expect.element(again.getByRole('listitem')).toBeVisible();
+
+  await again.getByRole('button', { name: 'قارن' }).click();
+  await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
+  expect(playTeacher).toHaveBeenCalledTimes(1);
+  await wait(300);
+  expect(again.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
+});
+
 describe('on a phone', () => {
   afterEach(() => page.viewport(414, 896));
 
