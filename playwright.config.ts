@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { fakeMicrophoneArgs, findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 
 // E2E_PORT lets two checkouts on one machine run their suites side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -16,7 +16,11 @@ export default defineConfig({
     locale: 'en-US',
     // Requests a service worker handles escape page.route; the offline tests allow it.
     serviceWorkers: 'block',
-    launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
+    permissions: ['microphone'],
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...quietChromiumArgs, ...fakeMicrophoneArgs],
+    },
   },
   // The reference server with the sample curriculum; `vite build` has already built dist/.
   webServer: {

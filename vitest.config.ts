@@ -4,7 +4,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { runnerImport } from 'vite';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { fakeMicrophoneArgs, findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 import app from './vite.config.ts';
 
 const [{ module: faultProxy }, { module: cipher }, { module: envelope }] = await Promise.all([
@@ -46,9 +46,15 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
-                // Room for the largest test viewport, so frames render unscaled.
-                contextOptions: { viewport: { width: 1400, height: 1800 } },
+                launchOptions: {
+                  executablePath: findChromium(),
+                  args: [...quietChromiumArgs, ...fakeMicrophoneArgs],
+                },
+                contextOptions: {
+                  // Room for the largest test viewport, so frames render unscaled.
+                  viewport: { width: 1400, height: 1800 },
+                  permissions: ['microphone'],
+                },
               }),
               instances: [{ browser: 'chromium' }],
               commands: {

@@ -8,14 +8,16 @@ import { cp, rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { measureConnections } from './connections.mjs';
 import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
 import { downloadRecitation } from './download.mjs';
 import { auditWithLighthouse } from './lighthouse.mjs';
 import { openLongestLesson } from './open-lesson.mjs';
 import { measureQuranCopy } from './quran-copy.mjs';
+import { measureRecordings } from './recordings.mjs';
 import { measureSize } from './size.mjs';
 import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
 import { measureFirstStart } from './start-first.mjs';
@@ -62,7 +64,7 @@ function serve(staticFolder, curriculum) {
 
 /**
  * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
- * `start-first`, `start-later`, `size`, `quran-copy`, `connections`); with no names, all of them.
+ * `start-first`, `start-later`, `size`, `quran-copy`, `recordings`, `connections`); with no names, all of them.
  */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
@@ -76,14 +78,20 @@ await build({
   root: `${repository}bench/floor`,
   publicDir: `${repository}public`,
   logLevel: 'warn',
+  // The recordings page draws the app's recording section.
+  plugins: [react()],
   worker: { format: 'es' },
   build: {
     outDir: `${repository}${floorOut}`,
     emptyOutDir: true,
     rolldownOptions: {
-      input: ['index.html', 'start-first.html', 'start-later.html', 'quran-check.html'].map(
-        (page) => `${repository}bench/floor/${page}`,
-      ),
+      input: [
+        'index.html',
+        'start-first.html',
+        'start-later.html',
+        'quran-check.html',
+        'recordings.html',
+      ].map((page) => `${repository}bench/floor/${page}`),
     },
   },
 });
@@ -113,7 +121,10 @@ try {
   servers.push(floor);
   const download = await serve(downloadSite, downloadCurriculum);
   servers.push(download);
-  browser = await chromium.launch({ executablePath: requireChromium(), args: quietChromiumArgs });
+  browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: [...quietChromiumArgs, ...fakeMicrophoneArgs],
+  });
   if (wanted('start-first') || wanted('start-later')) {
     const startApp = await serve('dist', startCurriculum);
     servers.push(startApp);
@@ -127,6 +138,7 @@ try {
   if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });
   if (wanted('download')) await downloadRecitation(browser, download.url);
   if (wanted('quran-copy')) await measureQuranCopy(browser, floor.url);
+  if (wanted('recordings')) await measureRecordings(browser, floor.url);
   if (wanted('connections')) {
     await measureConnections({ repository, curriculum: downloadCurriculum });
   }

@@ -41,6 +41,14 @@ export const quietChromiumArgs = [
   '--no-first-run',
 ];
 
+/**
+ * A microphone that records a test tone, for the browsers of tests and benchmarks. Its
+ * permission is granted by the test's browser context rather than by Chromium's fake prompt
+ * (`--use-fake-ui-for-media-stream`), which would accept even where a test has refused it.
+ * @type {string[]}
+ */
+export const fakeMicrophoneArgs = ['--use-fake-device-for-media-stream'];
+
 /** @param {string} path */
 function isExecutable(path) {
   try {

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../../app/app.css';
+import { DesignCanvas } from '../../app/DesignCanvas';
+import '../../app/fonts.css';
+import { silence } from '../../core/platform/audio.fixture';
+import { AudioPlayer } from '../../core/platform/audioPlayer';
+import { cachedFile } from '../../core/platform/directories';
+import { decodedSeconds, refuseMicrophone } from '../../core/platform/microphone.fixture';
+import {
+  lessonRecordings,
+  recordingPath,
+  saveRecording,
+} from '../../core/recordings/lessonRecordings';
+import { RecordingSection } from './RecordingSection';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let nextLesson = 900;
+
+async function mount(playTeacher = () => Promise.resolve()) {
+  const lessonId = nextLesson++;
+  localStorage.removeItem(`recordings_${lessonId}`);
+  const screen = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  return { screen, lessonId };
+}
+
+type Screen = Awaited<ReturnType<typeof mount>>['screen'];
+
+async function recordFor(screen: Screen, ms: number) {
+  await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+  await expect.element(screen.getByRole('timer')).toBeVisible();
+  await wait(ms);
+  await screen.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+  await expect.element(screen.getByRole('button', { name: 'سجّل تلاوتك' })).toBeEnabled();
+}
+
+/** Earlier recordings, written as the section writes them, so that a test starts with some. */
+async function recorded(lessonId: number, minutes: number[]) {
+  for (const minute of minutes) {
+    const blob = new Blob([silence(1)], { type: 'audio/wav' });
+    await saveRecording(
+      lessonId,
+      { blob, extension: 'wav', seconds: 1 },
+      new Date(2026, 0, 1, 8, minute),
+    );
+  }
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+const refused = 'لم يُسمح باستخدام الميكروفون. اسمح به من إعدادات المتصفح ثم حاول مرة أخرى';
+
+it('records about two seconds into the cache, lists it with its date and length, and plays it', async () => {
+  const { screen, lessonId } = await mount();
+  await expect.element(screen.getByText('لا توجد تسجيلات بعد')).toBeVisible();
+  await recordFor(screen, 2000);
+
+  const [saved] = await lessonRecordings(lessonId);
+  expect(saved!.seconds).toBeGreaterThan(1.9);
+  expect(saved!.seconds).toBeLessThan(3);
+  expect(await decodedSeconds(await cachedFile(saved!.name))).toBeCloseTo(saved!.seconds, 0);
+  const row = screen.getByRole('listitem');
+  await expect.element(row).toHaveTextContent('00:02');
+  const date = new Date(saved!.recordedAt);
+  await expect.element(row).toHaveTextContent(String(date.getFullYear()));
+
+  await row.getByRole('button', { name: /^تشغيل تسجيل/ }).click();
+  await expect.element(row.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+});
+
+it('drops the oldest of three when a fourth is recorded', async () => {
+  const { screen, lessonId } = await mount();
+  await recorded(lessonId, [1, 2, 3]);
+  await screen.unmount();
+  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={vi.fn()} />);
+  await expect.poll(() => again.getByRole('listitem').elements().length).toBe(3);
+  await recordFor(again, 500);
+  await expect.element(again.getByRole('listitem').first()).toHaveTextContent('00:00');
+  expect(again.getByRole('listitem').elements()).toHaveLength(3);
+  await expect.element(again.getByText('08:01')).not.toBeInTheDocument();
+  await expect.element(again.getByText(/08:02/)).toBeVisible();
+});
+
+it.each([
+  ['a refused microphone', refuseMicrophone, refused],
+  [
+    'a full storage',
+    async () => {
+      vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockRejectedValue(
+        new DOMException('full', 'QuotaExceededError'),
+      );
+      return () => Promise.resolve();
+    },
+    'لا توجد مساحة كافية لحفظ التسجيل، فلم يُحفظ',
+  ],
+])('tells of %s and lists nothing', async (_what, fault, message) => {
+  const { screen, lessonId } = await mount();
+  const undo = await fault();
+  try {
+    // Refused, it never starts; with no room, it records and fails to save.
+    if (message === refused) await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+    else await recordFor(screen, 300);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(message);
+  } finally {
+    await undo();
+  }
+  expect(await lessonRecordings(lessonId)).toEqual([]);
+  await expect.element(screen.getByText('لا توجد تسجيلات بعد')).toBeVisible();
+});
+
+it('keeps a whole, playable recording when it goes mid-recording', async () => {
+  const { screen, lessonId } = await mount();
+  await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+  await expect.element(screen.getByRole('timer')).toBeVisible();
+  await wait(1500);
+  await screen.unmount();
+
+  await expect.poll(() => lessonRecordings(lessonId), { timeout: 5000 }).toHaveLength(1);
+  const [kept] = await lessonRecordings(lessonId);
+  expect(await decodedSeconds(await cachedFile(kept!.name))).toBeGreaterThan(1.3);
+  const player = new AudioPlayer();
+  try {
+    await player.load(recordingPath(kept!), '');
+    expect(player.snapshot.state).toBe('ready');
+  } finally {
+    player.dispose();
+  }
+});
+
+it('compares: the teacher’s passage first, then the newest recording from its start', async () => {
+  let teacherEnded!: () => void;
+  const playTeacher = vi.fn(() => new Promise<void>((resolve) => (teacherEnded = resolve)));
+  const { screen, lessonId } = await mount(playTeacher);
+  await recorded(lessonId, [1, 2]);
+  await screen.unmount();
+  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  const newest = again.getByRole('listitem').first();
+  await expect.element(newest).toHaveTextContent('08:02');
+
+  await again.getByRole('button', { name: 'قارن' }).click();
+  expect(playTeacher).toHaveBeenCalledTimes(1);
+  await expect.element(again.getByRole('button', { name: 'قارن' })).toBeDisabled();
+  await wait(300);
+  expect(again.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
+
+  teacherEnded();
+  await expect.element(newest.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+  await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
+});
+
+it('plays nothing of the pupil’s when the teacher’s passage cannot be played', async () => {
+  const playTeacher = vi.fn(() => Promise.reject(new Error('no recitation')));
+  const { screen, lessonId } = await mount(playTeacher);
+  await recorded(lessonId, [1]);
+  await screen.unmount();
+  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  await expect.element(again.getByRole('listitem')).toBeVisible();
+
+  await again.getByRole('button', { name: 'قارن' }).click();
+  await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
+  expect(playTeacher).toHaveBeenCalledTimes(1);
+  await wait(300);
+  expect(again.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
+});
+
+describe('on a phone', () => {
+  afterEach(() => page.viewport(414, 896));
+
+  const shoot = (name: string) =>
+    page
+      .elementLocator(document.querySelector('.app-frame')!)
+      .screenshot({ path: `../../../artifacts/screenshots/recorder-${name}.png` });
+
+  it.each([
+    [412, 915],
+    [360, 780],
+  ])('fits %i px wide, right to left, with 48 px targets', async (width, height) => {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+    await page.viewport(width, height);
+    const lessonId = nextLesson++;
+    localStorage.removeItem(`recordings_${lessonId}`);
+    await recorded(lessonId, [1, 2, 3]);
+    const screen = await render(
+      <DesignCanvas>
+        <div className="screen" style={{ justifyContent: 'flex-end' }}>
+          <div className="audio-area">
+            <RecordingSection lessonId={lessonId} playTeacher={() => Promise.resolve()} />
+          </div>
+        </div>
+      </DesignCanvas>,
+    );
+    await expect.poll(() => screen.getByRole('listitem').elements().length).toBe(3);
+    await document.fonts.ready;
+
+    const section = document.querySelector<HTMLElement>('.recording')!;
+    const fits = () => {
+      expect(section.scrollWidth).toBeLessThanOrEqual(section.clientWidth);
+      expect(section.getBoundingClientRect().right).toBeLessThanOrEqual(width);
+      for (const button of section.querySelectorAll('button')) {
+        const { width: w, height: h } = button.getBoundingClientRect();
+        expect(Math.min(w, h), button.textContent ?? '').toBeGreaterThanOrEqual(48);
+      }
+    };
+    fits();
+    // Right to left: recording comes first, at the right edge.
+    const [record, compare] = section.querySelectorAll('.recording__button');
+    expect(record!.getBoundingClientRect().left).toBeGreaterThan(
+      compare!.getBoundingClientRect().left,
+    );
+    await shoot(`${width}`);
+
+    await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+    await expect.element(screen.getByRole('timer')).toBeVisible();
+    await wait(1200);
+    fits();
+    await shoot(`${width}-recording`);
+    await screen.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+
+    const allow = await refuseMicrophone();
+    try {
+      await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
+      await expect.element(screen.getByRole('alert')).toBeVisible();
+    } finally {
+      await allow();
+    }
+    fits();
+    await shoot(`${width}-refused`);
+  });
+});
