@@ -172,6 +172,16 @@ describe('playback', () => {
     expect(state(player)).toBe('playing');
   });
 
+  it('plays one sound at a time: a player that starts pauses the one playing', async () => {
+    const teacher = await playing();
+    const pupil = await playing(short);
+    expect([state(teacher), state(pupil)]).toEqual(['paused', 'playing']);
+    await teacher.play();
+    expect([state(teacher), state(pupil)]).toEqual(['playing', 'paused']);
+    AudioPlayer.pauseSounding();
+    expect(state(teacher)).toBe('paused');
+  });
+
   it('follows a pause that the element makes on its own, as when another app takes the sound', async () => {
     const played = vi.spyOn(HTMLMediaElement.prototype, 'play');
     const player = await playing();

@@ -87,6 +87,14 @@ const positionSlack = 0.001;
 const shortestPassage = 0.25;
 
 export class AudioPlayer {
+  /** The player that played last; starting another pauses it. */
+  static #sounding: AudioPlayer | undefined;
+
+  /** Pauses whatever plays, as the microphone would record it. */
+  static pauseSounding(): void {
+    AudioPlayer.#sounding?.pause();
+  }
+
   readonly #audio = new Audio();
   #url: string | undefined;
   /** The load under way; dropped by the next load or by `dispose`. */
@@ -184,6 +192,9 @@ export class AudioPlayer {
     if (this.#count && this.#count.done >= this.#count.target) {
       this.#count = { ...this.#count, done: 0 };
     }
+    // One sound at a time: the teacher's recitation and the pupil's recording never overlap.
+    if (AudioPlayer.#sounding !== this) AudioPlayer.#sounding?.pause();
+    AudioPlayer.#sounding = this;
     const started = this.#audio.play();
     this.#followPlayback();
     return started;
@@ -252,6 +263,7 @@ export class AudioPlayer {
 
   /** Stops playback and lets go of the file, the element's source and the lock-screen controls. */
   dispose(): void {
+    if (AudioPlayer.#sounding === this) AudioPlayer.#sounding = undefined;
     this.#loading?.abort();
     this.#loading = undefined;
     clearTimeout(this.#endTimer);

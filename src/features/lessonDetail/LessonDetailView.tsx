@@ -29,6 +29,7 @@ import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
+import { RecordingBar } from './RecordingBar';
 import { SelfTestBar } from './SelfTestBar';
 import { selfTestProvider } from './SelfTestController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
@@ -120,6 +121,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         }
       />
       <SelfTestBar lessonId={lesson.id} />
+      <RecordingBar lessonId={lesson.id} />
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea

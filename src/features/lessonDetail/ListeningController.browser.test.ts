@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { cache, silence } from '../../core/platform/audio.fixture';
 import { ListeningController } from './ListeningController';
 import { readListening } from './listeningSettings';
@@ -18,7 +19,12 @@ async function loaded(lessonId = 7): Promise<ListeningController> {
   return controller;
 }
 
-beforeAll(() => cache('listening.wav', silence(10)));
+beforeAll(async () => {
+  await cache('listening.wav', silence(10));
+  await cache('listening-short.wav', silence(1));
+  // Chromium lets a page play only once a person has used it.
+  await userEvent.click(document.body);
+});
 
 beforeEach(() => localStorage.clear());
 
@@ -101,5 +107,41 @@ describe('marking a passage', () => {
     controller.clearPassage();
     expect(controller.player.snapshot.passage).toBeUndefined();
     expect(localStorage.getItem('passage_7')).toBeNull();
+  });
+});
+
+describe('a pass for a comparison', () => {
+  it('plays the passage once from its start, whatever the count, then gives the count back', async () => {
+    const controller = await loaded();
+    await controller.setCount(5);
+    controller.player.seek(3);
+    controller.markStart();
+    controller.player.seek(3.5);
+    controller.markEnd();
+    await controller.setSpeed(1.5);
+
+    await controller.playPassageOnce();
+    expect(controller.player.snapshot).toMatchObject({
+      state: 'counted',
+      position: 3,
+      count: { target: 5, done: 0 },
+    });
+  });
+
+  it('plays the whole recitation once where no passage is marked', async () => {
+    const controller = aController();
+    await controller.load('cache/listening-short.wav', '');
+    await controller.playPassageOnce();
+    expect(controller.player.snapshot).toMatchObject({ state: 'counted', position: 0 });
+  });
+
+  it('fails before the recitation is loaded, and when the pass is stopped before its end', async () => {
+    await expect(aController().playPassageOnce()).rejects.toThrow('not loaded');
+    const controller = await loaded();
+    const pass = controller.playPassageOnce();
+    await expect.poll(() => controller.player.snapshot.state).toBe('playing');
+    controller.player.pause();
+    await expect(pass).rejects.toThrow();
+    expect(controller.player.snapshot.count).toBeUndefined();
   });
 });

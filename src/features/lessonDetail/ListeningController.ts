@@ -1,4 +1,4 @@
-import { AudioPlayer } from '../../core/platform/audioPlayer';
+import { AudioPlayer, type PlayerState } from '../../core/platform/audioPlayer';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 import {
@@ -8,6 +8,11 @@ import {
   storeSpeed,
   type ListeningSettings,
 } from './listeningSettings';
+
+/** The states of a loaded recitation, from which a pass can start. */
+const loaded = new Set<PlayerState>(['ready', 'playing', 'paused', 'ended', 'counted']);
+
+export const canPlayPassage = (state: PlayerState) => loaded.has(state);
 
 export interface ListeningState {
   /** Seconds: a passage's start marked while its end is still to come. */
@@ -74,6 +79,36 @@ export class ListeningController extends Notifier<ListeningState> {
     this.player.setPassage(undefined);
     this.replaceState({ markedStart: undefined });
     void storePassage(this.#lessonId, undefined);
+  }
+
+  /**
+   * The passage, or the whole recitation, once from its start at the pupil's speed, for a
+   * comparison; the pupil's count is set back afterwards. Settles when the pass is over, and
+   * fails when the recitation cannot play or the pass is stopped before its end.
+   */
+  async playPassageOnce(): Promise<void> {
+    const player = this.player;
+    if (!canPlayPassage(player.snapshot.state)) throw new Error('the recitation is not loaded');
+    const count = player.snapshot.count?.target;
+    player.pause();
+    player.setCount(1);
+    player.seek(player.snapshot.passage?.start ?? 0);
+    try {
+      await player.play();
+      await new Promise<void>((resolve, reject) => {
+        const stop = player.subscribe(() => {
+          const { state, position, duration } = player.snapshot;
+          // The element pauses itself at the end of the file just before the pass is counted.
+          const atEnd = state === 'paused' && duration !== undefined && position >= duration;
+          if (state === 'playing' || atEnd) return;
+          stop();
+          if (state === 'counted') resolve();
+          else reject(new Error(`the pass stopped: ${state}`));
+        });
+      });
+    } finally {
+      if (!this.disposed) player.setCount(count);
+    }
   }
 
   override dispose(): void {

@@ -1,5 +1,9 @@
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { useWatch } from '../../core/provider/useWatch';
+import { canPlayPassage, listeningProvider } from './ListeningController';
 import { ListeningSection } from './ListeningSection';
+import { RecordingSection } from './RecordingSection';
+import { usePlayerSnapshot } from './usePlayerSnapshot';
 import { SelfTestSection } from './SelfTestSection';
 import './memorisationTools.css';
 
@@ -16,6 +20,23 @@ export function MemorisationToolsSheet({
       <h2 style={AppTextStyle._baseStyleFont(700, 18)}>أدوات الحفظ</h2>
       <SelfTestSection lessonId={lessonId} />
       {hasAudio && <ListeningSection lessonId={lessonId} />}
+      {hasAudio ? (
+        <RecordingBesideTeacher lessonId={lessonId} />
+      ) : (
+        <RecordingSection lessonId={lessonId} />
+      )}
     </div>
+  );
+}
+
+/** The pupil's recordings, compared with the teacher's passage once the recitation is loaded. */
+function RecordingBesideTeacher({ lessonId }: { lessonId: number }) {
+  const [, listening] = useWatch(listeningProvider(lessonId));
+  const { state } = usePlayerSnapshot(listening.player);
+  return (
+    <RecordingSection
+      lessonId={lessonId}
+      playTeacher={canPlayPassage(state) ? () => listening.playPassageOnce() : undefined}
+    />
   );
 }

@@ -68,7 +68,7 @@ export class RecordingController extends Notifier<RecordingState> {
   async record(): Promise<void> {
     if (this.state.phase !== 'idle') return;
     this.#turn++;
-    this.#player.pause();
+    AudioPlayer.pauseSounding();
     this.#set({ phase: 'starting', problem: undefined, comparing: false });
     let recording: Recording;
     try {

@@ -19,21 +19,25 @@ const problemTexts: Record<RecordingProblem, string> = {
 
 /**
  * The pupil's own recitation of the lesson: record it, hear the last three, and compare the newest
- * with the teacher's passage, which `playTeacher` plays, settling once it has ended.
+ * with the teacher's passage, which `playTeacher` plays, settling once it has ended; without it
+ * (no recitation on the phone yet) there is nothing to compare with.
  */
 export function RecordingSection({
   lessonId,
   playTeacher,
 }: {
   lessonId: number;
-  playTeacher: () => Promise<void>;
+  playTeacher?: () => Promise<void>;
 }) {
   const [state, controller] = useWatch(recordingProvider(lessonId));
   const recording = state.phase === 'recording';
   const idle = state.phase === 'idle';
 
   return (
-    <section className="audio-card recording" aria-label="تسجيل تلاوتك">
+    <section className="tools-section recording" aria-labelledby={`recording-${lessonId}`}>
+      <h3 id={`recording-${lessonId}`} style={AppTextStyle._baseStyleFont(700, 16)}>
+        تسجيل تلاوتك
+      </h3>
       <div className="recording__actions">
         <button
           type="button"
@@ -48,8 +52,8 @@ export function RecordingSection({
         <button
           type="button"
           className="recording__button"
-          disabled={!idle || state.comparing || state.recordings.length === 0}
-          onClick={() => void controller.compare(playTeacher)}
+          disabled={!playTeacher || !idle || state.comparing || state.recordings.length === 0}
+          onClick={() => playTeacher && void controller.compare(playTeacher)}
         >
           <CompareIcon />
           <span>قارن</span>
@@ -122,7 +126,7 @@ function recordedAtText(date: Date): string {
 }
 
 /** The time recorded so far, redrawn while the recording goes on. */
-function Elapsed({ since }: { since: number }) {
+export function Elapsed({ since }: { since: number }) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 500);

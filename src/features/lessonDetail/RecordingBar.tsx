@@ -1,0 +1,33 @@
+import { useWatch } from '../../core/provider/useWatch';
+import { AppColors } from '../../core/theme/app.colors';
+import { AppTextStyle } from '../../core/theme/app.text.style';
+import { StopIcon } from './icons';
+import { recordingProvider } from './RecordingController';
+import { Elapsed } from './RecordingSection';
+import './recording.css';
+
+/**
+ * While the pupil records, the page says so and offers to stop: the tools sheet is closed to read
+ * the ayahs while reciting. Mounted with the page, it keeps the recording alive until the page
+ * goes, which stops and keeps it.
+ */
+export function RecordingBar({ lessonId }: { lessonId: number }) {
+  const [state, controller] = useWatch(recordingProvider(lessonId));
+  if (state.phase !== 'recording' || state.startedAt === undefined) return null;
+  return (
+    <div className="recording-bar" role="region" aria-label="يُسجَّل الآن">
+      <span className="recording-bar__dot" aria-hidden="true" />
+      <span style={AppTextStyle.regular14}>يُسجَّل الآن</span>
+      <Elapsed since={state.startedAt} />
+      <button
+        type="button"
+        className="recording-bar__button"
+        style={{ ...AppTextStyle.bold16, color: AppColors.white }}
+        onClick={() => void controller.stop()}
+      >
+        <StopIcon />
+        إيقاف التسجيل
+      </button>
+    </div>
+  );
+}
