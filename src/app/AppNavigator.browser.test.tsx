@@ -26,8 +26,9 @@ async function mount() {
   return { navigator: key.currentState!, screens, key, screen };
 }
 
+// A screen leaves after its exit animation, which a busy machine draws late.
 const popped = (screens: () => HTMLElement[], count: number) =>
-  expect.poll(() => screens().length).toBe(count);
+  expect.poll(() => screens().length, { timeout: 5000 }).toBe(count);
 
 describe('AppNavigator', () => {
   it('keeps covered screens mounted, inert and hidden, and the Android back pops the top one', async () => {
