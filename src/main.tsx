@@ -9,6 +9,7 @@ import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
 import { nimboLogger } from './core/logger';
+import { dropKeptFrame } from './core/platform/keptFrame';
 import { inNativeShell } from './core/platform/nativeShell';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { InitRepository } from './features/init/InitRepository';
@@ -31,6 +32,8 @@ export async function main(): Promise<void> {
     setupLocator();
   } catch (error) {
     nimboLogger.logError(error);
+    // No classes screen follows: the frame kept of one would hide the message.
+    void dropKeptFrame().catch((failure) => nimboLogger.logError(failure));
     root.render(<StartupFailureView />);
     return;
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ViewState } from './view.state';
 
 export const backgroundPattern = 'assets/patterns/home_pattern.png';
@@ -12,17 +12,19 @@ export function UIState({
   content,
   loading,
   failure,
+  ref,
 }: {
   viewState: ViewState;
   content: ReactNode;
   loading?: ReactNode;
   failure?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }) {
   let shown = content;
   if (viewState === ViewState.loading && loading !== undefined) shown = loading;
   else if (viewState === ViewState.failure && failure !== undefined) shown = failure;
   return (
-    <div className="ui-state">
+    <div ref={ref} className="ui-state">
       <div
         className="ui-state__pattern"
         aria-hidden="true"

@@ -18,6 +18,7 @@ export function ClassCard({
     <button
       type="button"
       className="card"
+      data-tap={`class-${model.id}`}
       onClick={() => navigator.open('lessons', { classModel: model })}
     >
       <span className="card__title-row card__title-row--wraps">

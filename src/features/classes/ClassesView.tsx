@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
+import { ViewState } from '../../core/states/view.state';
 import { useIsTopScreen, useNavigator } from '../../core/navigation/navigator.context';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
@@ -13,6 +14,7 @@ import { classesProvider } from './ClassesController';
 import { ContinueCard } from './ContinueCard';
 import { continueProvider } from './ContinueController';
 import { memorisedProvider } from './MemorisedController';
+import { useKeptFrame } from './useKeptFrame';
 
 /** The home screen: every stored school class. */
 export function ClassesView() {
@@ -22,11 +24,25 @@ export function ClassesView() {
   const [memorised, counts] = useWatch(memorisedProvider);
   const [last, lastLesson] = useWatch(continueProvider);
   const shown = useIsTopScreen();
+  // How many showings have read their counts and continue card: the screen is whole after one.
+  const [refreshed, setRefreshed] = useState(0);
   useEffect(() => {
     if (!shown) return;
-    void counts.refresh();
-    void lastLesson.refresh();
+    let current = true;
+    void Promise.all([counts.refresh(), lastLesson.refresh()]).then(
+      () => current && setRefreshed((showings) => showings + 1),
+    );
+    return () => {
+      current = false;
+    };
   }, [shown, counts, lastLesson]);
+  const body = useRef<HTMLDivElement>(null);
+  const listRead = state.viewState !== ViewState.initial;
+  useKeptFrame(
+    body,
+    listRead && refreshed > 0 ? refreshed : undefined,
+    state.viewState === ViewState.success,
+  );
   return (
     <>
       <AppBar
@@ -35,6 +51,7 @@ export function ClassesView() {
           <button
             type="button"
             className="app-bar__button"
+            data-tap="about"
             aria-label="عن التطبيق"
             title="عن التطبيق"
             onClick={() => navigator.open('about')}
@@ -48,6 +65,7 @@ export function ClassesView() {
       />
       <UpdatePrompt>
         <UIState
+          ref={body}
           viewState={state.viewState}
           loading={<CentredSpinner size="50px" color={AppColors.creamColor} />}
           failure={<ErrorState.container error={state.error} />}

@@ -15,6 +15,7 @@ export function ContinueCard({ last }: { last: ContinueLesson }) {
     <button
       type="button"
       className="card-surface continue-card"
+      data-tap={`continue-${lesson.id}`}
       // Named by the lesson, the class and the mark only describe it: a class's name names its card.
       aria-labelledby={`${id}-heading ${id}-lesson`}
       aria-describedby={`${id}-class ${id}-stop`}

@@ -1,5 +1,6 @@
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { nimboLogger } from '../../core/logger';
+import { dropKeptFrame } from '../../core/platform/keptFrame';
 import { NavigationService } from '../../core/navigator_service';
 import { Notifier } from '../../core/provider/notifier';
 import { GenerateDataState } from '../../core/states/generateData.state';
@@ -30,6 +31,8 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
     try {
       firstStart = await LocalStoreHelper.isDbEmpty();
       if (firstStart) {
+        // A frame kept of classes no longer stored would stand over the loading page.
+        void dropKeptFrame().catch((error) => nimboLogger.logError(error));
         const result = await this.#repository.init();
         if (result.kind === 'error') {
           this.replaceState(this.state.failure({ error: result.error }));
@@ -48,6 +51,7 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
     } catch (error) {
       // An undecodable bundle or an unreadable store: an error view, not a loading page forever.
       nimboLogger.logError(error);
+      void dropKeptFrame().catch((error) => nimboLogger.logError(error));
       this.replaceState(this.state.failure());
       return;
     }

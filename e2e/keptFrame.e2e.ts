@@ -1,0 +1,310 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  aClass,
+  aLesson,
+  holdCurriculum,
+  serveCurriculum,
+  storeProgress,
+  type Curriculum,
+} from './curriculum';
+
+const bundle: Curriculum = {
+  classes: [aClass(1, 'الصف الأول'), aClass(2, 'الصف الثاني'), aClass(3, 'الصف الثالث')],
+  lessons: [
+    aLesson(10, 1, 'سورة الإخلاص', 1, 'حفظ'),
+    aLesson(11, 1, 'سورة الفلق', 1, 'حفظ'),
+    aLesson(12, 2, 'سورة الناس', 1, 'حفظ'),
+    aLesson(13, 3, 'سورة الفاتحة', 1, 'تلاوة'),
+  ],
+  lesson_files: [],
+};
+
+const classesTitle = (page: Page) => page.getByRole('heading', { name: 'الفصول الدراسية' });
+const keptFrame = (page: Page) => page.locator('#kept-frame');
+const keptRecord = (page: Page) => page.evaluate(() => localStorage.getItem('keptFrame'));
+
+// The app's entry, with or without a query: once it runs, the app takes over from the frame.
+const entryScript = /\/assets\/index-[\w-]+\.js(?:\?[^/]*)?$/;
+
+/**
+ * Starts the app anew with its entry script held, so that the page shows what index.html and
+ * kept-frame.js drew before the app's own script; resolves once the page has been parsed.
+ * The returned function lets the entry through.
+ */
+async function startHeld(page: Page, start: () => Promise<unknown>): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(entryScript, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await start();
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  return async () => {
+    release();
+    await page.unroute(entryScript);
+  };
+}
+
+const reloadHeld = (page: Page) => startHeld(page, () => page.reload({ waitUntil: 'commit' }));
+
+/**
+ * Every element of the screen that `selector` names with its box, in document order; with
+ * `atHandOver`, as they are when the kept frame leaves the page, before that is drawn.
+ */
+function boxesInPage([selector, atHandOver]: [string, boolean]): Promise<string[]> {
+  const boxes = () => {
+    const screen = document.querySelector(selector)!;
+    return [screen, ...screen.querySelectorAll('*')].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return `${element.localName}.${element.getAttribute('class') ?? ''} ${x} ${y} ${width} ${height}`;
+    });
+  };
+  if (!atHandOver) return Promise.resolve(boxes());
+  const frame = document.getElementById('kept-frame')!;
+  return new Promise((resolve) =>
+    new MutationObserver((_, observer) => {
+      if (frame.isConnected) return;
+      observer.disconnect();
+      resolve(boxes());
+    }).observe(document.body, { childList: true }),
+  );
+}
+
+const screenBoxes = (page: Page, selector: string, atHandOver = false) =>
+  page.evaluate(boxesInPage, [selector, atHandOver] as [string, boolean]);
+
+/** Once the classes screen has shown and kept its frame. */
+async function untilKept(page: Page, holding = '') {
+  await expect(classesTitle(page)).toBeVisible();
+  await expect.poll(async () => (await keptRecord(page))?.includes(holding)).toBe(true);
+}
+
+test('a later start paints the kept classes before the app runs; the app takes their place unmoved and carries out a tap made meanwhile', async ({
+  page,
+}) => {
+  await serveCurriculum(page, bundle);
+  let release = await startHeld(page, () => page.goto('/', { waitUntil: 'commit' }));
+  // A first start has nothing kept to paint.
+  await expect(keptFrame(page)).toHaveCount(0);
+  await release();
+  await untilKept(page);
+
+  // A memorised lesson and a lesson to go on with: the frame holds the rings and the card too.
+  await storeProgress(page, 10, Date.now());
+  await page.evaluate(() => localStorage.setItem('lastLesson', '12'));
+  await page.reload();
+  await expect(page.locator('.continue-card')).toBeVisible();
+  await untilKept(page, 'continue-12');
+
+  release = await reloadHeld(page);
+  const keptCards = keptFrame(page).locator('.card');
+  await expect(keptCards).toHaveCount(3);
+  await expect(keptCards.first()).toContainText('حُفظ 1 من 2');
+  await expect(keptFrame(page).locator('.continue-card')).toContainText('سورة الناس');
+  // Hidden from assistive technology: the live screen is announced once it is there.
+  await expect(keptFrame(page)).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: /الصف/ })).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const kept = await screenBoxes(page, '#kept-frame .screen');
+  const keptPicture = await page.screenshot();
+  const handedOver = screenBoxes(page, '#root .screen', true);
+  await release();
+  expect(await handedOver).toEqual(kept);
+  await expect(classesTitle(page)).toBeVisible();
+  expect(await screenBoxes(page, '#root .screen')).toEqual(kept);
+  expect((await page.screenshot()).equals(keptPicture), 'the same picture').toBe(true);
+
+  release = await reloadHeld(page);
+  await keptCards.nth(1).click();
+  await keptCards.nth(2).click();
+  await release();
+  await expect(page.getByRole('heading', { name: 'الصف الثاني' })).toBeVisible();
+  await expect(page.locator('.lesson-card')).toHaveText([/سورة الناس/]);
+  await expect(keptFrame(page)).toHaveCount(0);
+});
+
+test('a curriculum changed since the frame was kept shows in the frame only until the live screen replaces it, its texts as text', async ({
+  page,
+}) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+
+  const markup = '<img src="x" onerror="window.injected = true">';
+  await serveCurriculum(page, {
+    ...bundle,
+    classes: [aClass(1, markup), ...bundle.classes.slice(1)],
+  });
+  // This start's screen still shows the stored classes; its refresh stores the new ones.
+  await page.reload();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<string>((resolve, reject) => {
+              const open = indexedDB.open('documents/app2');
+              open.onerror = () => reject(open.error);
+              open.onsuccess = () => {
+                const read = open.result.transaction('classes').objectStore('classes').get(1);
+                read.onsuccess = () => {
+                  open.result.close();
+                  resolve((read.result as { name: string }).name);
+                };
+              };
+            }),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(markup);
+
+  const titles = (page: Page, where: string) => page.locator(`${where} .card .card__title`);
+  let release = await reloadHeld(page);
+  await expect(titles(page, '#kept-frame')).toHaveText([
+    'الصف الأول',
+    'الصف الثاني',
+    'الصف الثالث',
+  ]);
+  await release();
+  await expect(keptFrame(page)).toHaveCount(0);
+  await expect(titles(page, '#root')).toHaveText([markup, 'الصف الثاني', 'الصف الثالث']);
+  await untilKept(page, 'onerror');
+
+  release = await reloadHeld(page);
+  await expect(titles(page, '#kept-frame')).toHaveText([markup, 'الصف الثاني', 'الصف الثالث']);
+  await expect(keptFrame(page).locator('img')).toHaveCount(0);
+  await release();
+  await expect(titles(page, '#root')).toHaveText([markup, 'الصف الثاني', 'الصف الثالث']);
+  expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+});
+
+const changes: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the app is another build',
+    async (page) => {
+      await page.route('/', async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(/(\/assets\/index-[\w-]+\.js)/, '$1?build=2');
+        await route.fulfill({ response, body: html });
+      });
+    },
+  ],
+  ['the window has another size', (page) => page.setViewportSize({ width: 360, height: 740 })],
+  [
+    'the text has another size',
+    async (page) => {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+    },
+  ],
+];
+
+for (const [change, make] of changes)
+  test(`the kept frame is dropped when ${change}, and kept anew`, async ({ page }) => {
+    await serveCurriculum(page, bundle);
+    await page.goto('/');
+    await untilKept(page);
+    const before = await keptRecord(page);
+
+    await make(page);
+    const release = await reloadHeld(page);
+    await expect(keptFrame(page)).toHaveCount(0);
+    expect(await keptRecord(page)).toBeNull();
+    await release();
+    await untilKept(page);
+    expect(await keptRecord(page)).not.toBe(before);
+  });
+
+test('a store emptied since the frame was kept shows the loading page, not the kept classes', async ({
+  page,
+}) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('documents/app2');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const clearing = open.result.transaction('classes', 'readwrite');
+          clearing.objectStore('classes').clear();
+          clearing.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+
+  const releaseCurriculum = await holdCurriculum(page);
+  const release = await reloadHeld(page);
+  await expect(keptFrame(page)).toBeVisible();
+  await release();
+  await expect(page.getByText('يتم تحميل البيانات...')).toBeVisible();
+  await expect(keptFrame(page)).toHaveCount(0);
+  expect(await keptRecord(page)).toBeNull();
+  releaseCurriculum();
+  await untilKept(page);
+});
+
+test('a kept record built by anything but the app paints no element or attribute of its own', async ({
+  page,
+}) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+  type Node = string | [string, Record<string, string>, ...Node[]];
+  const record = JSON.parse((await keptRecord(page))!) as { tree: Node };
+  const edit = (
+    tree: Node,
+    change: (card: [string, Record<string, string>, ...Node[]]) => void,
+  ) => {
+    const copy = structuredClone(tree);
+    const walk = (node: Node): boolean => {
+      if (typeof node === 'string') return false;
+      if (node[1].class === 'card') return (change(node), true);
+      return node.slice(2).some((child) => walk(child as Node));
+    };
+    walk(copy);
+    return copy;
+  };
+  const store = (tree: Node) =>
+    page.evaluate(
+      (kept) => localStorage.setItem('keptFrame', kept),
+      JSON.stringify({ ...record, tree }),
+    );
+
+  await store(
+    edit(record.tree, (card) => {
+      Object.assign(card[1], {
+        onclick: 'window.injected = true',
+        href: 'javascript:void 0',
+        id: 'x',
+      });
+    }),
+  );
+  let release = await reloadHeld(page);
+  const card = keptFrame(page).locator('.card').first();
+  await expect(card).toBeVisible();
+  expect(await card.evaluate((element) => element.getAttributeNames().sort())).toEqual([
+    'class',
+    'data-tap',
+    'tabindex',
+  ]);
+  await release();
+  await untilKept(page);
+
+  await store(
+    edit(record.tree, (card) =>
+      card.push(['img', { src: 'x', onerror: 'window.injected = true' }]),
+    ),
+  );
+  release = await reloadHeld(page);
+  await expect(keptFrame(page)).toHaveCount(0);
+  expect(await keptRecord(page)).toBeNull();
+  await release();
+  await untilKept(page);
+  expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+});

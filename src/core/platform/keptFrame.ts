@@ -1,0 +1,74 @@
+// The classes screen's kept first frame. Once the screen has shown, the app keeps its elements
+// as data here; on a later start public/kept-frame.js, a classic script that index.html runs
+// before the app's own, builds them again from that data and paints them over the page, until
+// the app's own screen replaces them. The record holds what the screen showed and nothing more.
+// It is tied to this build, the window's size and the text size (its fit): kept-frame.js drops a
+// record that does not fit, and the app keeps a new one the next time the screen shows.
+import { preferencesStore } from './preferences';
+
+/** An element as kept: its name, its kept attributes (`style` among them) and its children. */
+export type KeptElement = [
+  tag: string,
+  attributes: Record<string, string>,
+  ...children: KeptNode[],
+];
+export type KeptNode = string | KeptElement;
+
+export interface KeptFrame {
+  readonly fit: string;
+  /** The document element's inline style: the theme's properties, which the app sets itself. */
+  readonly root: string;
+  readonly tree: KeptElement;
+}
+
+/** The key kept-frame.js reads; the two change together. */
+export const keptFrameKey = 'keptFrame';
+const keptFrameFormat = 1;
+
+/** The element kept-frame.js paints the frame in. */
+const paintedFrameId = 'kept-frame';
+
+/**
+ * What a record must match to be painted; kept-frame.js works it out the same way. The entry
+ * script's URL carries the build's hash, and `medium` follows the system's text size.
+ */
+export function currentFit(): string {
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return [
+    keptFrameFormat,
+    entry?.src ?? '',
+    innerWidth,
+    innerHeight,
+    getComputedStyle(document.documentElement).fontSize,
+  ].join(' ');
+}
+
+/** Keeps the frame for the next start; an unchanged one is not written again. */
+export async function keepFrame(tree: KeptElement): Promise<void> {
+  const record: KeptFrame = {
+    fit: currentFit(),
+    root: document.documentElement.style.cssText,
+    tree,
+  };
+  const kept = JSON.stringify(record);
+  const preferences = await preferencesStore();
+  if ((await preferences.getString(keptFrameKey)) !== kept)
+    await preferences.setString(keptFrameKey, kept);
+}
+
+/**
+ * Takes the frame kept-frame.js painted off the page, if it is there, with the `data-tap` of
+ * what was tapped on it meanwhile.
+ */
+export function takeDownPaintedFrame(): { readonly tapped: string | undefined } | undefined {
+  const painted = document.getElementById(paintedFrameId);
+  if (!painted) return undefined;
+  painted.remove();
+  return { tapped: painted.dataset.tapped };
+}
+
+/** For a start that shows no classes screen: the frame leaves the page and is not kept. */
+export async function dropKeptFrame(): Promise<void> {
+  takeDownPaintedFrame();
+  await (await preferencesStore()).remove(keptFrameKey);
+}
