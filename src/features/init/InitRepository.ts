@@ -11,12 +11,12 @@ const utf8 = new TextEncoder();
 /** Malformed sequences become U+FFFD; the JSON parse after it is what refuses them. */
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
+const initRequest = () => new NimboRequest({ path: '/classes/init' });
+
 /**
  * Fetches the whole curriculum as one encrypted bundle. A failed exchange is a `DataError`;
  * a bundle that cannot be decrypted or decoded is raised to the caller, never half-returned.
  */
-const initRequest = () => new NimboRequest({ path: '/classes/init' });
-
 export class InitRepository {
   init(): Promise<DataState<InitModel>> {
     return NimboRemoteService.instance().send<DataState<InitModel>>(
