@@ -19,11 +19,13 @@ async function openTools(page: Page) {
   await expect(tools(page)).toBeVisible();
 }
 
-/** The pupil's recordings in the cache directory, by name and size. */
+/** The pupil's recordings in the cache directory, by name and size; none before it exists. */
 const cachedRecordings = (page: Page) =>
   page.evaluate(async () => {
-    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
     const files: { name: string; size: number }[] = [];
+    const root = await navigator.storage.getDirectory();
+    const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
+    if (!cache) return files;
     for await (const [name, handle] of cache.entries())
       if (name.startsWith('recording_') && handle.kind === 'file')
         files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });

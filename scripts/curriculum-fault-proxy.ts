@@ -54,6 +54,11 @@ const envelopeFaults: Partial<Record<BundleFault, (envelope: Envelope) => Envelo
     reencrypted(envelope, (json) => {
       json.lessons[0]!.class_id = String(json.lessons[0]!.class_id);
     }),
+  // Larger than what a browser drains of a reply it leaves, so one left unread is cut off.
+  'slow body': (envelope) =>
+    reencrypted(envelope, (json) => {
+      json.classes[0]!.description = 'ص'.repeat(100_000);
+    }),
   enormous: (envelope) =>
     reencrypted(envelope, (json) => {
       json.classes.push({
@@ -83,11 +88,27 @@ function fetchUpstream(origin: string, req: IncomingMessage) {
   });
 }
 
+/** The body 8 KB at a time, as down a slow link, until it is whole or the page goes. */
+function trickle(res: ServerResponse, body: Buffer) {
+  let sent = 0;
+  const timer = setInterval(() => {
+    const chunk = body.subarray(sent, sent + 8192);
+    sent += chunk.length;
+    if (sent < body.length) res.write(chunk);
+    else {
+      clearInterval(timer);
+      res.end(chunk);
+    }
+  }, 10);
+  res.on('close', () => clearInterval(timer));
+}
+
 /** The proxy, and the test commands that choose its fault and count the answers it gave. */
 export function bundleFaults() {
   let fault: BundleFault = 'none';
   let holdNext = false;
   let answered = 0;
+  let answerEnds: ('whole' | 'cut off')[] = [];
   let upstream: Server | undefined;
   const held = new Set<ServerResponse>();
 
@@ -113,6 +134,10 @@ export function bundleFaults() {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': body.length,
     });
+    if (fault === 'slow body') {
+      trickle(res, body);
+      return;
+    }
     if (fault === 'truncated body') {
       res.write(body.subarray(0, body.length / 2), () => res.socket?.destroy());
       return;
@@ -141,6 +166,7 @@ export function bundleFaults() {
         void rm(folder, { recursive: true, force: true });
       });
       server.middlewares.use(`/${initPath}`, (req, res) => {
+        res.on('close', () => answerEnds.push(res.writableFinished ? 'whole' : 'cut off'));
         answer(origin, req, res)
           .then(() => answered++)
           .catch((error: unknown) => res.destroy(error as Error));
@@ -153,9 +179,12 @@ export function bundleFaults() {
     setBundleFault: (_context: unknown, name: BundleFault) => {
       for (const res of held) res.destroy();
       fault = name;
+      answerEnds = [];
       holdNext = name === 'first answer held';
     },
     bundleAnswers: () => answered,
+    /** How each answer since the fault was set ended: sent whole, or cut off by the page. */
+    bundleAnswerEnds: () => answerEnds,
   };
   return { plugin, commands };
 }

@@ -10,6 +10,7 @@ export type BundleFault =
   | 'no answer'
   | 'first answer held'
   | 'truncated body'
+  | 'slow body'
   | 'invalid base64'
   | 'wrong padding'
   | 'wrong key'

@@ -527,9 +527,12 @@ describe('what one client may hold', () => {
     const stalled = stall(port, download);
     await Promise.all([finishing.status, stalled.status]);
 
-    const stopped = stopServer(server, 300);
+    // A grace long enough for a busy machine to send the whole recording within it.
+    const stopped = stopServer(server, 3000);
     finishing.socket.resume();
-    await expect.poll(() => finishing.length()).toBeGreaterThan(recording.length);
+    await expect
+      .poll(() => finishing.length(), { timeout: 3000 })
+      .toBeGreaterThan(recording.length);
     // A request that comes meanwhile is answered, and its connection closed after it.
     finishing.socket.write(api);
     const whole = await finishing.closed;

@@ -38,7 +38,7 @@ export async function main(): Promise<void> {
     return;
   }
   // Its outcome is discarded, failures included: the start screen does its own loading.
-  new InitRepository().init().catch(() => undefined);
+  void new InitRepository().sendInit();
   root.render(
     <StrictMode>
       <MyApp />

@@ -103,18 +103,20 @@ export class LocalStoreHelper {
     return written;
   }
 
+  /** The stored curriculum as of one moment, its records built when first asked for. */
   static async getInitData(): Promise<InitModel> {
-    const { classes, lessons, lessonFiles } = LocalStoreHelper.store;
-    const [classRows, lessonRows, fileRows] = await Promise.all([
-      classes.toArray(),
-      lessons.toArray(),
-      lessonFiles.toArray(),
-    ]);
-    return new InitModel(
-      classRows.map((row) => Classes.fromRow(row).toModel()),
-      lessonRows.map((row) => Lessons.fromRow(row).toModel()),
-      fileRows.map((row) => LessonFiles.fromRow(row).toModel()),
+    const database = LocalStoreHelper.store;
+    const { classes, lessons, lessonFiles } = database;
+    const [classRows, lessonRows, fileRows] = await database.transaction(
+      'r',
+      [classes, lessons, lessonFiles],
+      () => Promise.all([classes.toArray(), lessons.toArray(), lessonFiles.toArray()]),
     );
+    return InitModel.builtOnUse(() => ({
+      classes: classRows.map((row) => Classes.fromRow(row).toModel()),
+      lessons: lessonRows.map((row) => Lessons.fromRow(row).toModel()),
+      lessonFiles: fileRows.map((row) => LessonFiles.fromRow(row).toModel()),
+    }));
   }
 
   static async allClasses(): Promise<Classes[]> {

@@ -80,6 +80,23 @@ export class NimboRemoteService {
       : onFailure(outcome.response, outcome.status);
   }
 
+  /**
+   * Sends the request as `send` does, but reads its reply no further than the status: for a
+   * request whose outcome nobody uses, so that its body is neither downloaded whole nor decoded.
+   * Never raises.
+   */
+  async sendUnread(method: NimboRemoteMethod, request: NimboRequest): Promise<void> {
+    nimboLogger.logInfo(`Request: ${request.urlQueryString}`);
+    nimboLogger.logInfo(`Request Body: ${textForm(request.body)}`);
+    try {
+      const reply = await fetchReply(method, request);
+      nimboLogger.logInfo(String(reply.status));
+      await reply.body?.cancel();
+    } catch (error) {
+      nimboLogger.logError(error);
+    }
+  }
+
   /** One HTTP exchange, its body read as a JSON object, within the time limit. */
   async #exchange(
     method: NimboRemoteMethod,
@@ -92,15 +109,7 @@ export class NimboRemoteService {
     });
     // The late reply of a timed-out exchange is left to finish and ignored.
     const exchange = (async () => {
-      const reply = await fetch(AppURL.baseURL + request.urlQueryString, {
-        method: method.wireName,
-        headers: requestHeaders(request),
-        // The server marks its replies no-cache, so the HTTP cache has nothing to give; and through
-        // it, an identical GET would wait for one still in flight (start-up's, the refresh's).
-        cache: 'no-store',
-        // Browsers refuse a body on GET; the body goes out with the other methods.
-        body: method === NimboRemoteMethod.get ? undefined : JSON.stringify(request.body),
-      });
+      const reply = await fetchReply(method, request);
       if (reply.status >= 500) throw new Error(`server error: HTTP ${reply.status}`);
       const body: unknown = JSON.parse(await reply.text());
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -115,6 +124,18 @@ export class NimboRemoteService {
       clearTimeout(timer);
     }
   }
+}
+
+function fetchReply(method: NimboRemoteMethod, request: NimboRequest): Promise<Response> {
+  return fetch(AppURL.baseURL + request.urlQueryString, {
+    method: method.wireName,
+    headers: requestHeaders(request),
+    // The server marks its replies no-cache, so the HTTP cache has nothing to give; and through
+    // it, an identical GET would wait for one still in flight (start-up's, the refresh's).
+    cache: 'no-store',
+    // Browsers refuse a body on GET; the body goes out with the other methods.
+    body: method === NimboRemoteMethod.get ? undefined : JSON.stringify(request.body),
+  });
 }
 
 /** The defaults, then the request's own, then the device's; a later name wins in any case. */

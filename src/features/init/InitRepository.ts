@@ -11,6 +11,8 @@ const utf8 = new TextEncoder();
 /** Malformed sequences become U+FFFD; the JSON parse after it is what refuses them. */
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
+const initRequest = () => new NimboRequest({ path: '/classes/init' });
+
 /**
  * Fetches the whole curriculum as one encrypted bundle. A failed exchange is a `DataError`;
  * a bundle that cannot be decrypted or decoded is raised to the caller, never half-returned.
@@ -27,8 +29,16 @@ export class InitRepository {
         const json: unknown = JSON.parse(await this._decrypt(response.data));
         return new DataSuccess(InitModel.fromJson(json), '');
       },
-      new NimboRequest({ path: '/classes/init' }),
+      initRequest(),
     );
+  }
+
+  /**
+   * Sends the same request as `init` and leaves its reply unread: start-up's request, whose
+   * outcome is discarded, costs neither the bundle's download nor its decryption.
+   */
+  sendInit(): Promise<void> {
+    return NimboRemoteService.instance().sendUnread(NimboRemoteMethod.get, initRequest());
   }
 
   /** The payload (base64 of AES-256-CBC) to its plain JSON text. */

@@ -299,3 +299,13 @@ it('answers a curriculum request while an identical one is still unanswered', as
   await commands.setBundleFault('none');
   await unanswered;
 });
+
+it("start-up's request reads its answer no further than the status", async () => {
+  await commands.setBundleFault('slow body');
+  vi.mocked(NimboRemoteService.instance).mockReturnValue(new NimboRemoteService());
+  expect(await new InitRepository().init()).toBeInstanceOf(DataSuccess);
+  expect(await commands.bundleAnswerEnds()).toEqual(['whole']);
+
+  await new InitRepository().sendInit();
+  await vi.waitFor(async () => expect(await commands.bundleAnswerEnds()).toContain('cut off'));
+});

@@ -15,6 +15,7 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     setBundleFault: (fault: BundleFault) => Promise<void>;
     bundleAnswers: () => Promise<number>;
+    bundleAnswerEnds: () => Promise<('whole' | 'cut off')[]>;
   }
 }
 
