@@ -216,7 +216,7 @@ export async function compareStarts(goals, appStart, floorStart) {
   const floorSummary = summary(floor);
   const ratio = appSummary.painted / floorSummary.painted;
   const painted = ratio <= goals.painted;
-  const tapped = taps(app);
+  const tapped = tapSummary(app);
   const interactiveRatio = tapped.interactive / floorSummary.firstPaint;
   const interactive = interactiveRatio <= goals.interactive;
   return {
@@ -251,7 +251,7 @@ function summary(side) {
  * first tap reached the page, medians over the runs, and how many taps had reached it by then.
  * @param {StartFigures[]} side
  */
-function taps(side) {
+function tapSummary(side) {
   const tapped = side.map((run) => {
     if (run.interactive === undefined) throw new Error('a run was not tapped');
     return { interactive: run.interactive, firstTap: Number(run.firstTap), taps: Number(run.taps) };
