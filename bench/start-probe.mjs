@@ -14,7 +14,8 @@ const tapEveryMs = 100;
 const selectors = { card: '.card', cardName: '.card__title', screenTitle: '.app-bar__title' };
 
 /**
- * @typedef {{ interactive: number, firstTap?: number, taps: number }} TapFigures
+ * @typedef {{ interactive: number, firstTap?: number, taps: number,
+ *   quranStarted?: number, quranOpened?: number }} TapFigures
  * @typedef {{ inPage: number, painted: number, firstPaint: number, cards: number,
  *   cardCentre: { x: number, y: number }, quranStarted?: number, quranOpened?: number }
  *   & Partial<TapFigures>} StartFigures
@@ -114,10 +115,14 @@ export function installStartProbe({ card, cardName, screenTitle }) {
         quranOpened: quran.opened,
       }),
     ),
+    // Read again once the card has answered: a kept first frame paints the cards before the
+    // start-up's open of the Quran database has been answered.
     benchAnswered: lessonsShown.then((shownAt) => ({
       interactive: shownAt,
       firstTap: taps[0],
       taps: taps.filter((at) => at <= shownAt).length,
+      quranStarted: quran.started,
+      quranOpened: quran.opened,
     })),
   });
 }

@@ -7,6 +7,7 @@ import {
   storeProgress,
   type Curriculum,
 } from './curriculum';
+import { markToursSeen } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول'), aClass(2, 'الصف الثاني'), aClass(3, 'الصف الثالث')],
@@ -49,15 +50,28 @@ async function startHeld(page: Page, start: () => Promise<unknown>): Promise<() 
 const reloadHeld = (page: Page) => startHeld(page, () => page.reload({ waitUntil: 'commit' }));
 
 /**
- * Every element of the screen that `selector` names with its box, in document order; with
- * `atHandOver`, as they are when the kept frame leaves the page, before that is drawn.
+ * Every element of the screen that `selector` names with its box and the styles that draw it,
+ * in document order; with `atHandOver`, as they are when the kept frame leaves the page, before
+ * that is drawn.
  */
 function boxesInPage([selector, atHandOver]: [string, boolean]): Promise<string[]> {
+  const drawn = [
+    'color',
+    'background-color',
+    'background-image',
+    'font',
+    'opacity',
+    'transform',
+    'box-shadow',
+    'border-radius',
+  ];
   const boxes = () => {
     const screen = document.querySelector(selector)!;
     return [screen, ...screen.querySelectorAll('*')].map((element) => {
       const { x, y, width, height } = element.getBoundingClientRect();
-      return `${element.localName}.${element.getAttribute('class') ?? ''} ${x} ${y} ${width} ${height}`;
+      const style = getComputedStyle(element);
+      const looks = drawn.map((name) => style.getPropertyValue(name)).join(' | ');
+      return `${element.localName}.${element.getAttribute('class') ?? ''} ${x} ${y} ${width} ${height} ${looks}`;
     });
   };
   if (!atHandOver) return Promise.resolve(boxes());
@@ -107,13 +121,12 @@ test('a later start paints the kept classes before the app runs; the app takes t
   await expect(page.getByRole('button', { name: /الصف/ })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   const kept = await screenBoxes(page, '#kept-frame .screen');
-  const keptPicture = await page.screenshot();
+  await page.screenshot({ path: 'artifacts/screenshots/kept-frame.png' });
   const handedOver = screenBoxes(page, '#root .screen', true);
   await release();
   expect(await handedOver).toEqual(kept);
   await expect(classesTitle(page)).toBeVisible();
   expect(await screenBoxes(page, '#root .screen')).toEqual(kept);
-  expect((await page.screenshot()).equals(keptPicture), 'the same picture').toBe(true);
 
   release = await reloadHeld(page);
   await keptCards.nth(1).click();
@@ -122,6 +135,15 @@ test('a later start paints the kept classes before the app runs; the app takes t
   await expect(page.getByRole('heading', { name: 'الصف الثاني' })).toBeVisible();
   await expect(page.locator('.lesson-card')).toHaveText([/سورة الناس/]);
   await expect(keptFrame(page)).toHaveCount(0);
+
+  // The continue card is read after the list: its tap waits for it.
+  await markToursSeen(page);
+  release = await reloadHeld(page);
+  await keptFrame(page).locator('.continue-card').click();
+  await release();
+  await expect(page.locator('.detail-title__name')).toHaveText('سورة الناس');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'الصف الثاني' })).toBeVisible();
 });
 
 test('a curriculum changed since the frame was kept shows in the frame only until the live screen replaces it, its texts as text', async ({

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useState } from 'react';
 import { NavigationService } from '../core/navigator_service';
 import { ProviderScope } from '../core/provider/useWatch';
 import { InitView } from '../features/init/InitView';
@@ -12,7 +12,10 @@ import { TourHost } from './TourHost';
  * and the app. Arabic is the only locale, whatever the device's language.
  */
 export function MyApp() {
-  useLayoutEffect(applyDocumentConfiguration, []);
+  // Before the first render, not in an effect: the design canvas measures the frame in its own
+  // layout effect, which runs first, and a theme set after that would fade the frame's colours
+  // in from black on every start (the frame's colour transition).
+  useState(applyDocumentConfiguration);
   return (
     <ProviderScope>
       <DesignCanvas>

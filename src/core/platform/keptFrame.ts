@@ -56,19 +56,30 @@ export async function keepFrame(tree: KeptElement): Promise<void> {
     await preferences.setString(keptFrameKey, kept);
 }
 
-/**
- * Takes the frame kept-frame.js painted off the page, if it is there, with the `data-tap` of
- * what was tapped on it meanwhile.
- */
-export function takeDownPaintedFrame(): { readonly tapped: string | undefined } | undefined {
+/** The frame kept-frame.js painted, while it is on the page. */
+export interface PaintedFrame {
+  /** The `data-tap` of the first element tapped on it, if one was. */
+  readonly tapped: string | undefined;
+  /** Calls `listener` after each tap on the frame; gives the function that stops it. */
+  onTap(listener: () => void): () => void;
+  takeDown(): void;
+}
+
+export function paintedFrame(): PaintedFrame | undefined {
   const painted = document.getElementById(paintedFrameId);
   if (!painted) return undefined;
-  painted.remove();
-  return { tapped: painted.dataset.tapped };
+  return {
+    tapped: painted.dataset.tapped,
+    onTap(listener) {
+      painted.addEventListener('click', listener);
+      return () => painted.removeEventListener('click', listener);
+    },
+    takeDown: () => painted.remove(),
+  };
 }
 
 /** For a start that shows no classes screen: the frame leaves the page and is not kept. */
 export async function dropKeptFrame(): Promise<void> {
-  takeDownPaintedFrame();
+  paintedFrame()?.takeDown();
   await (await preferencesStore()).remove(keptFrameKey);
 }

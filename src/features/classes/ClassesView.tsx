@@ -40,6 +40,7 @@ export function ClassesView() {
   const listRead = state.viewState !== ViewState.initial;
   useKeptFrame(
     body,
+    listRead,
     listRead && refreshed > 0 ? refreshed : undefined,
     state.viewState === ViewState.success,
   );
