@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   aClass,
   aLesson,
@@ -238,38 +238,54 @@ for (const [change, make] of changes)
     expect(await keptRecord(page)).not.toBe(before);
   });
 
-test('a store emptied since the frame was kept shows the loading page, not the kept classes', async ({
-  page,
-}) => {
-  await serveCurriculum(page, bundle);
-  await page.goto('/');
-  await untilKept(page);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('documents/app2');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const clearing = open.result.transaction('classes', 'readwrite');
-          clearing.objectStore('classes').clear();
-          clearing.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+const noClassesScreen: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+  [
+    'a store emptied since shows the loading page',
+    async (page) => {
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const open = indexedDB.open('documents/app2');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const clearing = open.result.transaction('classes', 'readwrite');
+              clearing.objectStore('classes').clear();
+              clearing.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+            };
+          }),
+      );
+      await holdCurriculum(page);
+    },
+    (page) => page.getByText('يتم تحميل البيانات...'),
+  ],
+  [
+    'a store that does not open shows the start-up failure',
+    async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(window, 'indexedDB', { get: () => undefined }),
+      );
+    },
+    (page) => page.getByRole('alert'),
+  ],
+];
 
-  const releaseCurriculum = await holdCurriculum(page);
-  const release = await reloadHeld(page);
-  await expect(keptFrame(page)).toBeVisible();
-  await release();
-  await expect(page.getByText('يتم تحميل البيانات...')).toBeVisible();
-  await expect(keptFrame(page)).toHaveCount(0);
-  expect(await keptRecord(page)).toBeNull();
-  releaseCurriculum();
-  await untilKept(page);
-});
+for (const [start, prepare, shown] of noClassesScreen)
+  test(`${start}, not the kept classes, and drops them`, async ({ page }) => {
+    await serveCurriculum(page, bundle);
+    await page.goto('/');
+    await untilKept(page);
+
+    await prepare(page);
+    const release = await reloadHeld(page);
+    await expect(keptFrame(page)).toBeVisible();
+    await release();
+    await expect(shown(page)).toBeVisible();
+    await expect(keptFrame(page)).toHaveCount(0);
+    expect(await keptRecord(page)).toBeNull();
+  });
 
 test('a kept record built by anything but the app paints no element or attribute of its own', async ({
   page,
