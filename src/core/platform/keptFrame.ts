@@ -14,7 +14,7 @@ export type KeptElement = [
 ];
 export type KeptNode = string | KeptElement;
 
-export interface KeptFrame {
+interface KeptFrame {
   readonly fit: string;
   /** The document element's inline style: the theme's properties, which the app sets itself. */
   readonly root: string;
@@ -22,7 +22,7 @@ export interface KeptFrame {
 }
 
 /** The key kept-frame.js reads; the two change together. */
-export const keptFrameKey = 'keptFrame';
+const keptFrameKey = 'keptFrame';
 const keptFrameFormat = 1;
 
 /** The element kept-frame.js paints the frame in. */

@@ -21,7 +21,8 @@ export function snapshotOfScreen(inside: Element): KeptElement | undefined {
   const screen = inside.closest('.screen');
   if (!screen) return undefined;
   let tree = keptElement(screen);
-  for (let around = screen.parentElement; around && around.id !== 'root';) {
+  let around = screen.parentElement;
+  while (around && around.id !== 'root') {
     tree = [around.localName, keptAttributesOf(around), tree];
     around = around.parentElement;
   }
@@ -33,7 +34,7 @@ function keptElement(element: Element): KeptElement {
   for (const child of element.childNodes) {
     if (child instanceof Element) {
       if (child.localName !== 'dialog') children.push(keptElement(child));
-    } else if (child.nodeType === Node.TEXT_NODE) children.push(child.textContent ?? '');
+    } else if (child instanceof Text) children.push(child.data);
   }
   return [element.localName, keptAttributesOf(element), ...children];
 }
