@@ -79,8 +79,8 @@ async function firstScreenFiles(dist) {
   };
   for (const tag of tags) {
     const rel = attribute(tag, 'rel');
-    const isScript = tag.startsWith('<script') && attribute(tag, 'type') === 'module';
-    if (isScript && attribute(tag, 'src')) add(/** @type {string} */ (attribute(tag, 'src')), root);
+    if (tag.startsWith('<script') && attribute(tag, 'src'))
+      add(/** @type {string} */ (attribute(tag, 'src')), root);
     if (rel === 'stylesheet' || rel === 'modulepreload') {
       add(/** @type {string} */ (attribute(tag, 'href')), root);
     }
@@ -156,7 +156,7 @@ export async function measureSize(dist) {
     .join(', ');
   console.log(`
 Size: gzip (zlib's default level) of each file on its own; 1 KB = 1024 bytes
-  first screen: the entry script and the stylesheets of index.html, their static imports, and
+  first screen: the scripts and the stylesheets of index.html, their static imports, and
   the start-up worker (${firstScreen.workers.join(', ')}) that start-up awaits before
   the first screen, with its static imports. Not counted: what that worker fetches (SQLite's
   WebAssembly and the Quran database) and the fonts.

@@ -1,16 +1,6 @@
-// A later start's first frame: the classes screen as the app kept it when it last showed
-// (src/core/platform/keptFrame.ts), painted before the app's own script has run. index.html runs
-// this classic script as it parses the body, ahead of the deferred module entry.
-//
-// The record is data, not markup: element names, a few attributes and texts. The elements are
-// built with createElement and text nodes, so a curriculum text from the server is only ever
-// text, and a record, whoever wrote it, can make no element or attribute outside the lists
-// below: no script, no link, no handler. Styles go through the CSSOM, which the page's policy
-// allows where it refuses a style attribute written as markup.
-//
-// The frame is inert: hidden from assistive technology (the app's own screen is announced once
-// it is there), out of the focus order, and scrolled by nothing. It only notes the first card
-// tapped, for the app to carry out once its own screen has replaced the frame.
+// A later start's first frame: the classes screen as the app kept it (src/core/platform/
+// keptFrame.ts and docs/architecture.md), built from data with createElement, text nodes and the
+// CSSOM before the app's script runs. A record can make no element or attribute outside the lists.
 (() => {
   const storageKey = 'keptFrame';
   const format = 1;
@@ -29,7 +19,7 @@
   ];
   const svgNamespace = 'http://www.w3.org/2000/svg';
 
-  /** As the app works it out: the build (its entry's hashed URL), the window, the text size. */
+  // As the app works it out: the build (its entry's URL), the window, the text size.
   const fit = () => {
     const entry = document.querySelector('script[type="module"][src]');
     return [
@@ -74,10 +64,9 @@
       });
       document.body.append(frame);
     } catch {
-      // Another build, another window or text size, or a record it cannot build.
       localStorage.removeItem(storageKey);
     }
   } catch {
-    // No storage: a start without the frame.
+    // No storage: no frame.
   }
 })();
