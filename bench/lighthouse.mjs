@@ -12,6 +12,12 @@ import { quietChromiumArgs } from '../scripts/chromium.mjs';
 const lighthouseVersion = '12.8.2';
 const goal = 100;
 const categories = ['performance', 'accessibility', 'best-practices'];
+/** The report's timings printed beside the scores, by audit id. */
+const timings = {
+  'first-contentful-paint': 'first contentful paint',
+  'largest-contentful-paint': 'largest contentful paint',
+  'total-blocking-time': 'total blocking time',
+};
 
 /** @param {string} repository */
 function installLighthouse(repository) {
@@ -71,6 +77,8 @@ export async function auditWithLighthouse({ repository, chromiumPath, appUrl }) 
   });
   /** @type {Record<string, number>} */
   const scores = {};
+  /** @type {string[]} */
+  const timed = [];
   try {
     const result = await lighthouse(appUrl, {
       port: chrome.port,
@@ -82,6 +90,10 @@ export async function auditWithLighthouse({ repository, chromiumPath, appUrl }) 
     if (!report) throw new Error('Lighthouse returned no report');
     for (const category of categories) {
       scores[category] = Math.round((report.categories[category]?.score ?? 0) * 100);
+    }
+    for (const [id, label] of Object.entries(timings)) {
+      const value = report.audits[id]?.numericValue;
+      timed.push(`${label} ${value === undefined ? 'not measured' : `${Math.round(value)} ms`}`);
     }
     const failing = Object.values(report.audits)
       .filter(
@@ -97,6 +109,7 @@ export async function auditWithLighthouse({ repository, chromiumPath, appUrl }) 
   console.log(`
 Lighthouse ${lighthouseVersion}, mobile (its default emulation and simulated throttling)
   installable: ${installErrors.length === 0 ? 'yes' : `no (${installErrors.join('; ')})`}
+  ${timed.join(', ')}
   performance ${scores.performance}, accessibility ${scores.accessibility}, best practices ${scores['best-practices']} (goal ${goal} each): ${pass ? 'PASS' : 'MISS'}`);
   return pass;
 }

@@ -5,17 +5,18 @@
 import { runs, throttling, warmUps } from './runs.mjs';
 import { compareStarts, startContext, timedStart } from './start-probe.mjs';
 
-const goal = 1.3;
+const goals = { painted: 1.3, interactive: 2 };
 
 /**
  * @param {import('playwright').Browser} browser
  * @param {string} url
  * @param {number} classes
+ * @param {boolean} tapping whether the first card is tapped until it answers (the app's side)
  */
-async function firstStart(browser, url, classes) {
-  const context = await startContext(browser, '.card');
+async function firstStart(browser, url, classes, tapping) {
+  const context = await startContext(browser);
   try {
-    return await timedStart(context, url, classes);
+    return await timedStart(context, url, classes, { tapping });
   } finally {
     await context.close();
   }
@@ -27,19 +28,23 @@ async function firstStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureFirstStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  const { appLine, floorLine, quranLine, ratioLine, pass } = await compareStarts(
-    goal,
-    () => firstStart(browser, `${appUrl}/`, classes),
-    () => firstStart(browser, `${floorUrl}/start-first.html`, classes),
-  );
+  const { appLine, interactiveLine, floorLine, quranLine, ratioLine, interactiveRatioLine, pass } =
+    await compareStarts(
+      goals,
+      () => firstStart(browser, `${appUrl}/`, classes, true),
+      () => firstStart(browser, `${floorUrl}/start-first.html`, classes, false),
+    );
   console.log(`
 First start: ${classes} classes, ${lessons} lessons, ${files} lesson files, nothing stored yet
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
   then ${runs} runs a side, each in a fresh browser context, service workers blocked.
-  Timed from the navigation's start to the ${classes} class cards painted.
+  Timed from the navigation's start to the ${classes} class cards painted; on the app's side the first
+  card is then tapped at once and every 100 ms, and "interactive" is when its lessons screen is in the page.
   app   (fetch, decrypt, store, classes screen):           ${appLine}
   floor (fetch, WebCrypto, JSON, one IndexedDB write, list): ${floorLine}
+  app's interactive (first card tapped → its lessons screen's title in the page): ${interactiveLine}
   app's ${quranLine}
-  ${ratioLine}`);
+  ${ratioLine}
+  ${interactiveRatioLine}`);
   return pass;
 }

@@ -6,22 +6,23 @@
 import { runs, throttling, warmUps } from './runs.mjs';
 import { compareStarts, startContext, timedStart } from './start-probe.mjs';
 
-const goal = 1.5;
+const goals = { painted: 1.5, interactive: 2 };
 
 /**
  * @param {import('playwright').Browser} browser
  * @param {string} url
  * @param {number} classes
+ * @param {boolean} tapping whether the first card is tapped until it answers (the app's side)
  */
-async function laterStart(browser, url, classes) {
-  const context = await startContext(browser, '.card');
+async function laterStart(browser, url, classes, tapping) {
+  const context = await startContext(browser);
   try {
     const first = await context.newPage();
     await first.goto(url);
     await first.locator('.card').first().waitFor();
     await first.waitForLoadState('networkidle');
     await first.close();
-    return await timedStart(context, url, classes);
+    return await timedStart(context, url, classes, { tapping });
   } finally {
     await context.close();
   }
@@ -33,20 +34,24 @@ async function laterStart(browser, url, classes) {
  * @param {{ appUrl: string, floorUrl: string, classes: number, lessons: number, files: number }} setup
  */
 export async function measureLaterStart(browser, { appUrl, floorUrl, classes, lessons, files }) {
-  const { appLine, floorLine, quranLine, ratioLine, pass } = await compareStarts(
-    goal,
-    () => laterStart(browser, `${appUrl}/`, classes),
-    () => laterStart(browser, `${floorUrl}/start-later.html`, classes),
-  );
+  const { appLine, interactiveLine, floorLine, quranLine, ratioLine, interactiveRatioLine, pass } =
+    await compareStarts(
+      goals,
+      () => laterStart(browser, `${appUrl}/`, classes, true),
+      () => laterStart(browser, `${floorUrl}/start-later.html`, classes, false),
+    );
   console.log(`
 Later start: ${classes} classes, ${lessons} lessons, ${files} lesson files already stored
   Chromium, Pixel 7 viewport, CPU throttled ${throttling}× from before the navigation; ${warmUps} warm-up,
   then ${runs} runs a side, each in a fresh browser context opened once before (unthrottled),
   service workers blocked: the hashed files come from the HTTP cache, index.html is fetched again.
-  Timed from the navigation's start to the ${classes} class cards painted.
+  Timed from the navigation's start to the ${classes} class cards painted; on the app's side the first
+  card is then tapped at once and every 100 ms, and "interactive" is when its lessons screen is in the page.
   app   (store read, classes screen):                 ${appLine}
   floor (static page, the same texts in the app's fonts): ${floorLine}
+  app's interactive (first card tapped → its lessons screen's title in the page): ${interactiveLine}
   app's ${quranLine}
-  ${ratioLine}`);
+  ${ratioLine}
+  ${interactiveRatioLine}`);
   return pass;
 }
