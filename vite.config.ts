@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
+import { launchScreen } from './scripts/launch-screen.ts';
 import { policyMeta } from './scripts/policy-meta.ts';
 import { webAppManifest } from './src/app/manifest.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     policyMeta(),
+    launchScreen(),
     VitePWA({
       // The app registers the worker itself, after start-up (src/core/platform/serviceWorker.ts).
       injectRegister: false,

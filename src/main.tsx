@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app/fonts.css';
 import './app/app.css';
 import { MyApp } from './app/MyApp';
 import { StartupFailureView } from './app/StartupFailureView';

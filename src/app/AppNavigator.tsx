@@ -61,10 +61,12 @@ export function AppNavigator({
   }, [navigatorKey, navigator]);
 
   // A pushed screen has entered when its entrance animation is over, or when it would be by
-  // the clock: a page that is not being drawn holds its animations at their start.
+  // the clock: a page that is not being drawn holds its animations at their start. Only a
+  // pushed screen enters: reading animations styles the page at once, inside the commit.
   const screens = useRef<HTMLElement>(null);
   const topKey = routes.at(-1)!.key;
   useLayoutEffect(() => {
+    if (navigator.entering !== topKey) return;
     const animations = screens.current?.lastElementChild?.getAnimations() ?? [];
     const entered = () => navigator.entered(topKey);
     const ends = animations.map((animation) =>

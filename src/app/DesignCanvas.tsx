@@ -5,7 +5,9 @@ import { useCanvasFactors } from '../core/theme/useCanvasFactors';
 /**
  * The app frame, measured on every resize; its size sets the canvas factors before any screen
  * below computes one. A hidden box of 1em at `medium` follows the browser's default text size,
- * so a change of that setting rescales the text without a reload.
+ * so a change of that setting rescales the text without a reload. Both are read once before the
+ * first render and then by their observers, whose first report comes after the first frame's
+ * layout: measuring in an effect would force that layout early, within the commit.
  */
 export function DesignCanvas({ children }: { children: ReactNode }) {
   useState(fitToWindow);
@@ -15,22 +17,17 @@ export function DesignCanvas({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     const element = viewport.current!;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const { width, height } = element.getBoundingClientRect();
       designCanvas.resize(appFrameWidth(width, height), height);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {
     const probe = fontProbe.current!;
-    const measure = () =>
-      designCanvas.scaleText(parseFloat(getComputedStyle(probe).fontSize) / normalFontSize);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => designCanvas.scaleText(fontScaleOf(probe)));
     observer.observe(probe);
     return () => observer.disconnect();
   }, []);
@@ -46,10 +43,17 @@ export function DesignCanvas({ children }: { children: ReactNode }) {
   );
 }
 
+/** The browser's default text size over its normal one, from an element at `medium`. */
+function fontScaleOf(element: Element): number {
+  return parseFloat(getComputedStyle(element).fontSize) / normalFontSize;
+}
+
 /**
- * The frame fills the window, so its size is known before the first render: the first screen
- * is drawn once at its size, not first at the design size and again once measured.
+ * The frame fills the window, so its size is known before the first render, and so is the text
+ * size of the page's root, which is `medium`: the first screen is drawn once, at its size and
+ * text scale, not first at the design's and again once measured.
  */
 function fitToWindow(): void {
   designCanvas.resize(appFrameWidth(innerWidth, innerHeight), innerHeight);
+  designCanvas.scaleText(fontScaleOf(document.documentElement));
 }
