@@ -1,0 +1,8 @@
+// React's module for the tests: Preact's compatibility layer with React's `act`, which the
+// render helper of the component tests calls to flush renders and effects before it returns.
+import compat from 'preact/compat';
+import { act } from 'preact/test-utils';
+
+export * from 'preact/compat';
+export { act };
+export default { ...compat, act };
