@@ -1,9 +1,10 @@
-// `node bench/compare-builds.mjs DIST_A DIST_B [start-later] [start-first]`: the start-up
-// benchmarks' app side run on two builds of the app, alternating A and B run by run in one
-// browser, so that the machine's ups and downs fall on both. Needs `npm run bench` to have run
-// once (the reference server's build and the start-up curriculum). Prints each build's medians,
-// the median of the paired differences (B − A) and how many pairs B won, with the load average
-// before and after.
+// `node bench/compare-builds.mjs DIST_A DIST_B [DIST_C …] [start-later] [start-first]`: the
+// start-up benchmarks' app side run on several builds of the app, taking turns run by run in one
+// browser, so that the machine's ups and downs fall on all of them. Naming build A twice gives
+// the noise between two runs of one build. Needs `npm run bench` to have run once (the
+// reference server's build). Prints each build's medians and, for each build after A, the
+// median of its paired differences from A and how many rounds it beat A in, with the load
+// average before and after.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -17,10 +18,14 @@ import { firstStart } from './start-first.mjs';
 import { laterStart } from './start-later.mjs';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
-const [distA, distB, ...chosen] = process.argv.slice(2);
-if (!distA || !distB) throw new Error('usage: compare-builds.mjs DIST_A DIST_B [benchmarks]');
-const pairs = Number(process.env.PAIRS ?? runs);
+const benchmarks = ['start-later', 'start-first'];
+const args = process.argv.slice(2);
+const dists = args.filter((arg) => !benchmarks.includes(arg));
+const chosen = args.filter((arg) => benchmarks.includes(arg));
+if (dists.length < 2) throw new Error('usage: compare-builds.mjs DIST_A DIST_B … [benchmarks]');
+const rounds = Number(process.env.ROUNDS ?? runs);
 const wanted = (/** @type {string} */ name) => chosen.length === 0 || chosen.includes(name);
+const letter = (/** @type {number} */ i) => String.fromCharCode(65 + i);
 
 /** @param {string} staticFolder @returns {Promise<{ url: string, stop: () => void }>} */
 function serve(staticFolder) {
@@ -44,64 +49,74 @@ function serve(staticFolder) {
   });
 }
 
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {number} i
+ */
+function at(list, i) {
+  const item = list[i];
+  if (item === undefined) throw new Error(`no item ${i}`);
+  return item;
+}
+
 const load = () =>
   loadavg()
     .map((value) => value.toFixed(1))
     .join(' ');
 
+/** @typedef {import('./start-probe.mjs').StartFigures} StartFigures */
+
 /**
  * @param {string} name
- * @param {() => Promise<import('./start-probe.mjs').StartFigures>} startA
- * @param {() => Promise<import('./start-probe.mjs').StartFigures>} startB
+ * @param {Array<() => Promise<StartFigures>>} starts
  */
-async function compare(name, startA, startB) {
+async function compare(name, starts) {
   const loadBefore = load();
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const a = [];
-  /** @type {import('./start-probe.mjs').StartFigures[]} */
-  const b = [];
-  for (let i = 0; i < warmUps + pairs; i++) {
-    // The order within a pair alternates too, so neither build always runs first.
-    const [first, second] = i % 2 ? [startB, startA] : [startA, startB];
-    const one = await first();
-    const other = await second();
-    if (i < warmUps) continue;
-    a.push(i % 2 ? other : one);
-    b.push(i % 2 ? one : other);
+  /** @type {StartFigures[][]} */
+  const figures = starts.map(() => []);
+  for (let round = 0; round < warmUps + rounds; round++) {
+    // Each round starts with the next build, so that none always runs first.
+    for (let turn = 0; turn < starts.length; turn++) {
+      const build = (round + turn) % starts.length;
+      const run = await at(starts, build)();
+      if (round >= warmUps) at(figures, build).push(run);
+    }
   }
-  /** @param {import('./start-probe.mjs').StartFigures[]} side */
+  const painted = figures.map((side) => side.map((run) => run.painted));
+  /** @param {StartFigures[]} side */
   const line = (side) =>
     `median ${ms(median(side.map((run) => run.painted)))}, in the page at ${ms(median(side.map((run) => run.inPage)))}, first contentful paint ${ms(median(side.map((run) => run.firstPaint)))} (runs ${side.map((run) => Math.round(run.painted)).join(', ')})`;
-  const differences = a.map((run, i) => Number(b[i]?.painted) - run.painted);
-  const won = differences.filter((difference) => difference < 0).length;
   console.log(`
-${name}: ${pairs} pairs after ${warmUps} warm-up, A and B alternating (load ${loadBefore} → ${load()})
-  A ${line(a)}
-  B ${line(b)}
-  B − A: median of the paired differences ${ms(median(differences))}; B faster in ${won} of ${pairs} pairs`);
+${name}: ${rounds} rounds after ${warmUps} warm-up, the builds taking turns (load ${loadBefore} → ${load()})`);
+  figures.forEach((side, i) => console.log(`  ${letter(i)} ${dists[i]}: ${line(side)}`));
+  for (let i = 1; i < starts.length; i++) {
+    const differences = at(painted, i).map((value, round) => value - at(at(painted, 0), round));
+    const won = differences.filter((difference) => difference < 0).length;
+    console.log(
+      `  ${letter(i)} − A: median of the paired differences ${ms(median(differences))}; faster in ${won} of ${rounds} rounds`,
+    );
+  }
 }
 
 const { classes } = await writeStartCurriculum();
-const servers = [await serve(resolve(distA)), await serve(resolve(distB))];
+const servers = await Promise.all(dists.map((dist) => serve(resolve(dist))));
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: [...quietChromiumArgs, ...fakeMicrophoneArgs],
 });
 try {
-  const [a, b] = servers.map((server) => `${server.url}/`);
-  if (!a || !b) throw new Error('the servers did not start');
+  const urls = servers.map((server) => `${server.url}/`);
   if (wanted('start-later')) {
     await compare(
       'Later start',
-      () => laterStart(browser, a, classes),
-      () => laterStart(browser, b, classes),
+      urls.map((url) => () => laterStart(browser, url, classes)),
     );
   }
   if (wanted('start-first')) {
     await compare(
       'First start',
-      () => firstStart(browser, a, classes),
-      () => firstStart(browser, b, classes),
+      urls.map((url) => () => firstStart(browser, url, classes)),
     );
   }
 } finally {
