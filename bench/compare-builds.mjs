@@ -3,8 +3,8 @@
 // browser, so that the machine's ups and downs fall on all of them. Naming build A twice gives
 // the noise between two runs of one build. Needs `npm run bench` to have run once (the
 // reference server's build). Prints each build's medians and, for each build after A, the
-// median of its paired differences from A and how many rounds it beat A in, with the load
-// average before and after.
+// median of its paired differences from A (painted and interactive) and in how many rounds it
+// was faster, with the load average before and after.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -83,20 +83,26 @@ async function compare(name, starts) {
       if (round >= warmUps) at(figures, build).push(run);
     }
   }
-  const painted = figures.map((side) => side.map((run) => run.painted));
-  /** @param {StartFigures[]} side */
-  const line = (side) =>
-    `median ${ms(median(side.map((run) => run.painted)))}, in the page at ${ms(median(side.map((run) => run.inPage)))}, first contentful paint ${ms(median(side.map((run) => run.firstPaint)))} (runs ${side.map((run) => Math.round(run.painted)).join(', ')})`;
   console.log(`
 ${name}: ${rounds} rounds after ${warmUps} warm-up, the builds taking turns (load ${loadBefore} → ${load()})`);
   figures.forEach((side, i) => console.log(`  ${letter(i)} ${dists[i]}: ${line(side)}`));
-  for (let i = 1; i < starts.length; i++) {
-    const differences = at(painted, i).map((value, round) => value - at(at(painted, 0), round));
-    const won = differences.filter((difference) => difference < 0).length;
-    console.log(
-      `  ${letter(i)} − A: median of the paired differences ${ms(median(differences))}; faster in ${won} of ${rounds} rounds`,
-    );
+  for (const figure of /** @type {const} */ (['painted', 'interactive'])) {
+    const values = figures.map((side) => side.map((run) => Number(run[figure])));
+    for (let i = 1; i < starts.length; i++) {
+      const differences = at(values, i).map((value, round) => value - at(at(values, 0), round));
+      const won = differences.filter((difference) => difference < 0).length;
+      console.log(
+        `  ${figure} ${letter(i)} − A: median of the paired differences ${ms(median(differences))}; less in ${won} of ${rounds} rounds`,
+      );
+    }
   }
+}
+
+/** @param {StartFigures[]} side */
+function line(side) {
+  const of = (/** @type {(run: StartFigures) => number} */ figure) => ms(median(side.map(figure)));
+  const all = side.map((run) => Math.round(run.painted)).join(', ');
+  return `painted ${of((run) => run.painted)}, in the page at ${of((run) => run.inPage)}, first contentful paint ${of((run) => run.firstPaint)}, interactive ${of((run) => Number(run.interactive))} (painted runs ${all})`;
 }
 
 const { classes } = await writeStartCurriculum();
@@ -110,13 +116,13 @@ try {
   if (wanted('start-later')) {
     await compare(
       'Later start',
-      urls.map((url) => () => laterStart(browser, url, classes)),
+      urls.map((url) => () => laterStart(browser, url, classes, true)),
     );
   }
   if (wanted('start-first')) {
     await compare(
       'First start',
-      urls.map((url) => () => firstStart(browser, url, classes)),
+      urls.map((url) => () => firstStart(browser, url, classes, true)),
     );
   }
 } finally {
