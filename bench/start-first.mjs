@@ -13,7 +13,7 @@ const goals = { painted: 1.3, interactive: 2 };
  * @param {number} classes
  * @param {boolean} tapping whether the first card is tapped until it answers (the app's side)
  */
-async function firstStart(browser, url, classes, tapping) {
+export async function firstStart(browser, url, classes, tapping) {
   const context = await startContext(browser);
   try {
     return await timedStart(context, url, classes, { tapping });

@@ -14,7 +14,7 @@ const goals = { painted: 1.5, interactive: 2 };
  * @param {number} classes
  * @param {boolean} tapping whether the first card is tapped until it answers (the app's side)
  */
-async function laterStart(browser, url, classes, tapping) {
+export async function laterStart(browser, url, classes, tapping) {
   const context = await startContext(browser);
   try {
     const first = await context.newPage();

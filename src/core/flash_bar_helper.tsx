@@ -1,7 +1,7 @@
 // The two transient notices: a success bar that floats at the top and a toast at the bottom.
 // Both live in the root navigator's overlay, above every screen, with no barrier: the screen
 // beneath stays usable while they show.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { NavigatorState } from './navigation/navigator';
 import type { OverlayEntry } from './navigation/overlay';
 import { NavigationService } from './navigator_service';
@@ -71,7 +71,8 @@ function SuccessBar({ message, onGone }: { message: string; onGone: () => void }
   const bar = useRef<HTMLDivElement>(null);
   const onGoneRef = useRef(onGone);
 
-  useEffect(() => {
+  // Before the first paint, so the bar is never drawn in place before it slides in.
+  useLayoutEffect(() => {
     const element = bar.current!;
     let leaving = false;
     let drag: { x: number; y: number; dx: number; dy: number } | undefined;
@@ -151,7 +152,8 @@ function InfoToast({ message, onGone }: { message: string; onGone: () => void })
   const toast = useRef<HTMLDivElement>(null);
   const onGoneRef = useRef(onGone);
 
-  useEffect(() => {
+  // Before the first paint, so the toast is never drawn opaque before it fades in.
+  useLayoutEffect(() => {
     const fade = noticeTimings.toastFade / noticeTimings.toastShown;
     const animation = toast.current!.animate(
       [

@@ -198,7 +198,7 @@ export interface StoredRecordClass<T extends Table, Extra = unknown> {
   fromRow(row: Row): StoredInstance<T, Extra>;
   /** A record with every member blank: zero, empty text, false or an empty list. */
   empty(): StoredInstance<T, Extra>;
-  /** The store's key and indexes in Dexie's notation: the first member is the key. */
+  /** The store's key and indexed members, comma-separated: the first member is the key. */
   readonly indexes: string;
 }
 

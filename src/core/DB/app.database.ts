@@ -1,6 +1,5 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
 // the records it needs; the records themselves are keyed by the server's ids.
-import Dexie, { type Table } from 'dexie';
 import { Classes } from './schemas/classes.schema';
 import { LessonFiles } from './schemas/lessonFiles.schema';
 import { Lessons } from './schemas/lessons.schema';
@@ -8,20 +7,147 @@ import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
 
 export type Row = Record<string, unknown>;
 
-export class AppDatabase extends Dexie {
-  readonly classes!: Table<Row, number>;
-  readonly lessons!: Table<Row, number>;
-  readonly lessonFiles!: Table<Row, number>;
-  readonly lessonUserMeta!: Table<Row, number>;
+/** Each store's key and indexes: the key first, then the indexed members. */
+const schema = {
+  classes: Classes.indexes,
+  lessons: Lessons.indexes,
+  lessonFiles: LessonFiles.indexes,
+  lessonUserMeta: LessonUserMeta.indexes,
+};
+type StoreName = keyof typeof schema;
+
+/**
+ * The schema's version as IndexedDB numbers it. Stores written by earlier builds, which opened
+ * them through a library that numbers its version 1 as 10, open as they are.
+ */
+const version = 10;
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function createMissingStores(database: IDBDatabase): void {
+  for (const [name, indexes] of Object.entries(schema)) {
+    if (database.objectStoreNames.contains(name)) continue;
+    const [key, ...indexed] = indexes.split(', ');
+    const store = database.createObjectStore(name, { keyPath: key });
+    for (const member of indexed) store.createIndex(member, member);
+  }
+}
+
+/** One object store; each call is a transaction of its own. */
+export class StoreTable {
+  readonly #database: AppDatabase;
+  readonly #name: string;
+
+  constructor(database: AppDatabase, name: string) {
+    this.#database = database;
+    this.#name = name;
+  }
+
+  get(key: number): Promise<Row | undefined> {
+    return this.#read((store) => store.get(key));
+  }
+
+  count(): Promise<number> {
+    return this.#read((store) => store.count());
+  }
+
+  toArray(): Promise<Row[]> {
+    return this.#read((store) => store.getAll());
+  }
+
+  /** In ascending key order: an index lists equal values by key. */
+  allWith(index: string, value: number): Promise<Row[]> {
+    return this.#read((store) => store.index(index).getAll(value));
+  }
+
+  /** The first by key of the records whose `index` member is `value`. */
+  firstWith(index: string, value: number): Promise<Row | undefined> {
+    return this.#read((store) => store.index(index).get(value));
+  }
+
+  /** The records whose `index` member is one of `values`, read in one transaction. */
+  async allWithAny(index: string, values: readonly number[]): Promise<Row[]> {
+    const store = this.#store();
+    const found = await Promise.all(
+      values.map((value) => settled(store.index(index).getAll(value))),
+    );
+    return found.flat();
+  }
+
+  put(row: Row): Promise<void> {
+    return this.#database.write(this.#name, 'relaxed', (store) => store.put(row));
+  }
+
+  clear(): Promise<void> {
+    return this.#database.write(this.#name, 'relaxed', (store) => store.clear());
+  }
+
+  async #read<T>(read: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return settled(read(this.#store()));
+  }
+
+  #store(): IDBObjectStore {
+    return this.#database.connection.transaction(this.#name, 'readonly').objectStore(this.#name);
+  }
+}
+
+export class AppDatabase {
+  readonly name: string;
+  readonly classes = new StoreTable(this, 'classes');
+  readonly lessons = new StoreTable(this, 'lessons');
+  readonly lessonFiles = new StoreTable(this, 'lessonFiles');
+  readonly lessonUserMeta = new StoreTable(this, 'lessonUserMeta');
+  #connection: IDBDatabase | undefined;
 
   constructor(name: string) {
-    // Curriculum writes may be lost to a system crash: the next refresh brings them again.
-    super(name, { chromeTransactionDurability: 'relaxed', cache: 'disabled' });
-    this.version(1).stores({
-      classes: Classes.indexes,
-      lessons: Lessons.indexes,
-      lessonFiles: LessonFiles.indexes,
-      lessonUserMeta: LessonUserMeta.indexes,
+    this.name = name;
+  }
+
+  /** Opens the connection, creating the stores a new database lacks. */
+  async open(): Promise<void> {
+    const request = indexedDB.open(this.name, version);
+    request.onupgradeneeded = () => createMissingStores(request.result);
+    const connection = await settled(request);
+    // A newer schema opened elsewhere waits for no connection of this one.
+    connection.onversionchange = () => connection.close();
+    this.#connection = connection;
+  }
+
+  /** Every later call fails until the store is opened again. */
+  close(): void {
+    this.#connection?.close();
+  }
+
+  get connection(): IDBDatabase {
+    if (!this.#connection) throw new DOMException('The store is not open', 'InvalidStateError');
+    return this.#connection;
+  }
+
+  table(name: string): StoreTable {
+    return new StoreTable(this, name);
+  }
+
+  /** Every record of each store named, read in one transaction: the stores as of one moment. */
+  async readWhole<const Names extends readonly StoreName[]>(
+    names: Names,
+  ): Promise<{ [I in keyof Names]: Row[] }> {
+    const transaction = this.connection.transaction(names, 'readonly');
+    const rows = names.map((name) => settled<Row[]>(transaction.objectStore(name).getAll()));
+    return (await Promise.all(rows)) as { [I in keyof Names]: Row[] };
+  }
+
+  /**
+   * Writes every record in one transaction; a record with a stored key replaces it. Curriculum
+   * writes may be lost to a system crash: the next refresh brings them again.
+   */
+  putAll(name: Exclude<StoreName, 'lessonUserMeta'>, rows: readonly object[]): Promise<void> {
+    return this.write(name, 'relaxed', (store) => {
+      for (const row of rows) store.put(row);
     });
   }
 
@@ -32,7 +158,7 @@ export class AppDatabase extends Dexie {
    * The transaction is created before this returns, so changes apply in the order they are asked.
    */
   updateProgressDurably(lessonId: number, change: (stored: Row | undefined) => Row): Promise<void> {
-    return this.#changeProgressDurably((table, guarded) => {
+    return this.write('lessonUserMeta', 'strict', (table, guarded) => {
       const read = table.index('lessonId').get(lessonId);
       read.onsuccess = () => guarded(() => table.put(change(read.result as Row | undefined)));
     });
@@ -44,7 +170,7 @@ export class AppDatabase extends Dexie {
    */
   mergeProgressDurably(merge: (stored: readonly Row[]) => readonly Row[]): Promise<number> {
     let written = 0;
-    return this.#changeProgressDurably((table, guarded) => {
+    return this.write('lessonUserMeta', 'strict', (table, guarded) => {
       const read = table.getAll();
       read.onsuccess = () =>
         guarded(() => {
@@ -55,14 +181,17 @@ export class AppDatabase extends Dexie {
     }).then(() => written);
   }
 
-  /** A step that throws aborts the whole transaction, which then fails with its error. */
-  #changeProgressDurably(
+  /**
+   * A write transaction on one store, settled when it commits. A step that throws aborts the
+   * whole transaction, which then fails with its error.
+   */
+  write(
+    name: string,
+    durability: IDBTransactionDurability,
     start: (table: IDBObjectStore, guarded: (step: () => void) => void) => void,
   ): Promise<void> {
-    const transaction = this.backendDB().transaction('lessonUserMeta', 'readwrite', {
-      durability: 'strict',
-    });
     return new Promise((resolve, reject) => {
+      const transaction = this.connection.transaction(name, 'readwrite', { durability });
       let failure: unknown;
       const guarded = (step: () => void) => {
         try {
@@ -74,8 +203,8 @@ export class AppDatabase extends Dexie {
       };
       transaction.oncomplete = () => resolve();
       transaction.onabort = () =>
-        reject(failure ?? transaction.error ?? new Error('progress write aborted'));
-      guarded(() => start(transaction.objectStore('lessonUserMeta'), guarded));
+        reject(failure ?? transaction.error ?? new Error(`write to ${name} aborted`));
+      guarded(() => start(transaction.objectStore(name), guarded));
     });
   }
 }

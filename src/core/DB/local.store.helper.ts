@@ -105,13 +105,11 @@ export class LocalStoreHelper {
 
   /** The stored curriculum as of one moment, its records built when first asked for. */
   static async getInitData(): Promise<InitModel> {
-    const database = LocalStoreHelper.store;
-    const { classes, lessons, lessonFiles } = database;
-    const [classRows, lessonRows, fileRows] = await database.transaction(
-      'r',
-      [classes, lessons, lessonFiles],
-      () => Promise.all([classes.toArray(), lessons.toArray(), lessonFiles.toArray()]),
-    );
+    const [classRows, lessonRows, fileRows] = await LocalStoreHelper.store.readWhole([
+      'classes',
+      'lessons',
+      'lessonFiles',
+    ]);
     return InitModel.builtOnUse(() => ({
       classes: classRows.map((row) => Classes.fromRow(row).toModel()),
       lessons: lessonRows.map((row) => Lessons.fromRow(row).toModel()),
@@ -125,7 +123,7 @@ export class LocalStoreHelper {
 
   /** In ascending id order: an index lists equal keys by primary key. */
   static async lessonsOfClass(classId: number): Promise<Lessons[]> {
-    const rows = await LocalStoreHelper.store.lessons.where('classId').equals(classId).toArray();
+    const rows = await LocalStoreHelper.store.lessons.allWith('classId', classId);
     return rows.map(Lessons.fromRow);
   }
 
@@ -146,18 +144,12 @@ export class LocalStoreHelper {
 
   /** In ascending id order: an index lists equal keys by primary key. */
   static async filesOfLesson(lessonId: number): Promise<LessonFiles[]> {
-    const rows = await LocalStoreHelper.store.lessonFiles
-      .where('lessonId')
-      .equals(lessonId)
-      .toArray();
+    const rows = await LocalStoreHelper.store.lessonFiles.allWith('lessonId', lessonId);
     return rows.map(LessonFiles.fromRow);
   }
 
   static async userMetaOfLesson(lessonId: number): Promise<LessonUserMeta | undefined> {
-    const row = await LocalStoreHelper.store.lessonUserMeta
-      .where('lessonId')
-      .equals(lessonId)
-      .first();
+    const row = await LocalStoreHelper.store.lessonUserMeta.firstWith('lessonId', lessonId);
     return row && LessonUserMeta.fromRow(row);
   }
 
@@ -168,10 +160,7 @@ export class LocalStoreHelper {
   static async userMetaOfLessons(
     lessonIds: readonly number[],
   ): Promise<Map<number, LessonUserMeta>> {
-    const rows = await LocalStoreHelper.store.lessonUserMeta
-      .where('lessonId')
-      .anyOf([...lessonIds])
-      .toArray();
+    const rows = await LocalStoreHelper.store.lessonUserMeta.allWithAny('lessonId', lessonIds);
     const byLesson = new Map<number, LessonUserMeta>();
     for (const meta of rows.map(LessonUserMeta.fromRow)) {
       if (!byLesson.has(meta.lessonId)) byLesson.set(meta.lessonId, meta);
@@ -181,9 +170,9 @@ export class LocalStoreHelper {
 
   /** One write transaction for the whole list; a record with a stored id replaces it. */
   static async #putAll(table: 'classes' | 'lessons' | 'lessonFiles', records: readonly object[]) {
-    const database = LocalStoreHelper.store;
-    await database.transaction('rw', database[table], () =>
-      database[table].bulkPut(records.map((record) => ({ ...record }))),
+    await LocalStoreHelper.store.putAll(
+      table,
+      records.map((record) => ({ ...record })),
     );
   }
 }

@@ -35,7 +35,7 @@ export async function openAppStore(): Promise<void> {
 export async function storedRecords(): Promise<Record<(typeof tables)[number], Row[]>> {
   const store = LocalStoreHelper.store;
   const [classes, lessons, lessonFiles, lessonUserMeta] = await Promise.all(
-    tables.map((table) => store.table<Row>(table).toArray()),
+    tables.map((table) => store.table(table).toArray()),
   );
   return {
     classes: classes!,

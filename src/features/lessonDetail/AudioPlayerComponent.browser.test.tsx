@@ -145,7 +145,8 @@ describe('leaving', () => {
 
     await screen.unmount();
     expect(audio.paused).toBe(true);
-    expect(audio.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY);
+    // An element without a source settles on empty once its resource selection has run.
+    await expect.poll(() => audio.networkState).toBe(HTMLMediaElement.NETWORK_EMPTY);
     expect(await openUrls(created)).toEqual([]);
     expect(navigator.mediaSession.metadata).toBeNull();
     const handlers = new Map(actions.mock.calls);

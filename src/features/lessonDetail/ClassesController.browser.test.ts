@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import Dexie from 'dexie';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aFile, aLesson, freshDirectory } from '../../core/DB/store.fixture';
@@ -177,17 +176,13 @@ describe('a progress write the store refuses', () => {
     const success = vi.spyOn(FlashBarHelper, 'showFlashBarSuccess');
     const notice = vi.spyOn(FlashBarHelper, 'showToastInfo').mockReturnValue();
 
-    // Dexie traces each refused request on a local origin: here, only the refusals provoked.
-    const trace = vi.spyOn(console, 'trace').mockReturnValue();
-
     // A closed connection refuses every write, as a store gone from under the page does.
-    LocalStoreHelper.store.close({ disableAutoOpen: true });
+    LocalStoreHelper.store.close();
     try {
       await mark(controller);
     } finally {
       await LocalStoreHelper.store.open();
     }
-    for (const [error] of trace.mock.calls) expect(error).toBeInstanceOf(Dexie.DatabaseClosedError);
 
     expect(controller.state.data).toMatchObject({ isCompleted: false, stopedAt: [2] });
     expect(success).not.toHaveBeenCalled();

@@ -1,0 +1,131 @@
+// `node bench/compare-builds.mjs DIST_A DIST_B [DIST_C …] [start-later] [start-first]`: the
+// start-up benchmarks' app side run on several builds of the app, taking turns run by run in one
+// browser, so that the machine's ups and downs fall on all of them. Naming build A twice gives
+// the noise between two runs of one build. Needs `npm run bench` to have run once (the
+// reference server's build). Prints each build's medians and, for each build after A, the
+// median of its paired differences from A (painted and interactive) and in how many rounds it
+// was faster, with the load average before and after.
+import { spawn } from 'node:child_process';
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { median, ms, runs, warmUps } from './runs.mjs';
+import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
+import { firstStart } from './start-first.mjs';
+import { laterStart } from './start-later.mjs';
+
+const repository = fileURLToPath(new URL('..', import.meta.url));
+const benchmarks = ['start-later', 'start-first'];
+const args = process.argv.slice(2);
+const dists = args.filter((arg) => !benchmarks.includes(arg));
+const chosen = args.filter((arg) => benchmarks.includes(arg));
+if (dists.length < 2) throw new Error('usage: compare-builds.mjs DIST_A DIST_B … [benchmarks]');
+const rounds = Number(process.env.ROUNDS ?? runs);
+const wanted = (/** @type {string} */ name) => chosen.length === 0 || chosen.includes(name);
+const letter = (/** @type {number} */ i) => String.fromCharCode(65 + i);
+
+/** @param {string} staticFolder @returns {Promise<{ url: string, stop: () => void }>} */
+function serve(staticFolder) {
+  const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
+  const server = spawn(
+    'node',
+    [...args, '--curriculum', startCurriculum, '--static', staticFolder],
+    {
+      cwd: repository,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((done, reject) => {
+    server.once('exit', (code) =>
+      reject(new Error(`the server for ${staticFolder} exited (${code})`)),
+    );
+    createInterface({ input: server.stdout }).on('line', (line) => {
+      const url = /^Open (http:\/\/\S+?)\/ /.exec(line)?.[1];
+      if (url) done({ url, stop: () => server.kill('SIGTERM') });
+    });
+  });
+}
+
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {number} i
+ */
+function at(list, i) {
+  const item = list[i];
+  if (item === undefined) throw new Error(`no item ${i}`);
+  return item;
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+/** @typedef {import('./start-probe.mjs').StartFigures} StartFigures */
+
+/**
+ * @param {string} name
+ * @param {Array<() => Promise<StartFigures>>} starts
+ */
+async function compare(name, starts) {
+  const loadBefore = load();
+  /** @type {StartFigures[][]} */
+  const figures = starts.map(() => []);
+  for (let round = 0; round < warmUps + rounds; round++) {
+    // Each round starts with the next build, so that none always runs first.
+    for (let turn = 0; turn < starts.length; turn++) {
+      const build = (round + turn) % starts.length;
+      const run = await at(starts, build)();
+      if (round >= warmUps) at(figures, build).push(run);
+    }
+  }
+  console.log(`
+${name}: ${rounds} rounds after ${warmUps} warm-up, the builds taking turns (load ${loadBefore} → ${load()})`);
+  figures.forEach((side, i) => console.log(`  ${letter(i)} ${dists[i]}: ${line(side)}`));
+  for (const figure of /** @type {const} */ (['painted', 'interactive'])) {
+    const values = figures.map((side) => side.map((run) => Number(run[figure])));
+    for (let i = 1; i < starts.length; i++) {
+      const differences = at(values, i).map((value, round) => value - at(at(values, 0), round));
+      const won = differences.filter((difference) => difference < 0).length;
+      console.log(
+        `  ${figure} ${letter(i)} − A: median of the paired differences ${ms(median(differences))}; less in ${won} of ${rounds} rounds`,
+      );
+    }
+  }
+}
+
+/** @param {StartFigures[]} side */
+function line(side) {
+  const of = (/** @type {(run: StartFigures) => number} */ figure) => ms(median(side.map(figure)));
+  const all = side.map((run) => Math.round(run.painted)).join(', ');
+  return `painted ${of((run) => run.painted)}, in the page at ${of((run) => run.inPage)}, first contentful paint ${of((run) => run.firstPaint)}, interactive ${of((run) => Number(run.interactive))} (painted runs ${all})`;
+}
+
+const { classes } = await writeStartCurriculum();
+const servers = await Promise.all(dists.map((dist) => serve(resolve(dist))));
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  args: [...quietChromiumArgs, ...fakeMicrophoneArgs],
+});
+try {
+  const urls = servers.map((server) => `${server.url}/`);
+  if (wanted('start-later')) {
+    await compare(
+      'Later start',
+      urls.map((url) => () => laterStart(browser, url, classes, true)),
+    );
+  }
+  if (wanted('start-first')) {
+    await compare(
+      'First start',
+      urls.map((url) => () => firstStart(browser, url, classes, true)),
+    );
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) server.stop();
+}
