@@ -1,5 +1,9 @@
+import { useLayoutEffect } from 'react';
+import { endLaunchScreen } from '../core/platform/launchScreen';
+
 /** Shown instead of a blank page when the app's own data cannot be opened at start-up. */
 export function StartupFailureView() {
+  useLayoutEffect(endLaunchScreen, []);
   return (
     <main className="startup-failure">
       {/* A landmark cannot take the alert role, so the message inside it does. */}

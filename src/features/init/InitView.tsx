@@ -1,4 +1,6 @@
+import { useLayoutEffect } from 'react';
 import { config } from '../../config';
+import { endLaunchScreen } from '../../core/platform/launchScreen';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { useWatch } from '../../core/provider/useWatch';
@@ -13,6 +15,7 @@ import './init.css';
 /** The start screen: a branded loading page until the curriculum is there, or the failure. */
 export function InitView() {
   const [state] = useWatch(initProvider);
+  useLayoutEffect(endLaunchScreen, []);
   return (
     <UIState
       viewState={state.viewState}

@@ -1,0 +1,6 @@
+// index.html's launch screen lies over the root from the first paint; the first screen takes it
+// away from a layout effect, so the frame that shows that screen is the first without it.
+
+export function endLaunchScreen(): void {
+  document.querySelector('.launch')?.remove();
+}
