@@ -43,8 +43,7 @@ export class NimboRemoteService {
   ): Promise<R> {
     let status = 500;
     let response = RemoteResponse.fallback();
-    nimboLogger.logInfo(`Request: ${request.urlQueryString}`);
-    nimboLogger.logInfo(`Request Body: ${textForm(request.body)}`);
+    logRequest(request);
 
     let outcome: { succeeded: boolean; response: RemoteResponse; status: number };
     try {
@@ -86,8 +85,7 @@ export class NimboRemoteService {
    * Never raises.
    */
   async sendUnread(method: NimboRemoteMethod, request: NimboRequest): Promise<void> {
-    nimboLogger.logInfo(`Request: ${request.urlQueryString}`);
-    nimboLogger.logInfo(`Request Body: ${textForm(request.body)}`);
+    logRequest(request);
     try {
       const reply = await fetchReply(method, request);
       nimboLogger.logInfo(String(reply.status));
@@ -124,6 +122,11 @@ export class NimboRemoteService {
       clearTimeout(timer);
     }
   }
+}
+
+function logRequest(request: NimboRequest): void {
+  nimboLogger.logInfo(`Request: ${request.urlQueryString}`);
+  nimboLogger.logInfo(`Request Body: ${textForm(request.body)}`);
 }
 
 function fetchReply(method: NimboRemoteMethod, request: NimboRequest): Promise<Response> {

@@ -216,16 +216,7 @@ describe('playback', () => {
     const player = await ready(short);
     player.setLoopMode('one');
     await player.play();
-    let furthest = 0;
-    await expect
-      .poll(
-        () => {
-          furthest = Math.max(furthest, player.snapshot.position);
-          return furthest - player.snapshot.position;
-        },
-        { timeout: 5000 },
-      )
-      .toBeGreaterThan(0.5);
+    await wentBack(player, 0.5);
     expect(state(player)).toBe('playing');
   });
 

@@ -15,13 +15,13 @@ export function RecordingBar({ lessonId }: { lessonId: number }) {
   const [state, controller] = useWatch(recordingProvider(lessonId));
   if (state.phase !== 'recording' || state.startedAt === undefined) return null;
   return (
-    <div className="recording-bar" role="region" aria-label="يُسجَّل الآن">
+    <div className="page-bar recording-bar" role="region" aria-label="يُسجَّل الآن">
       <span className="recording-bar__dot" aria-hidden="true" />
       <span style={AppTextStyle.regular14}>يُسجَّل الآن</span>
       <Elapsed since={state.startedAt} />
       <button
         type="button"
-        className="recording-bar__button"
+        className="page-bar__button recording-bar__button"
         style={{ ...AppTextStyle.bold16, color: AppColors.white }}
         onClick={() => void controller.stop()}
       >

@@ -10,13 +10,13 @@ export function SelfTestBar({ lessonId }: { lessonId: number }) {
   const [state, controller] = useWatch(selfTestProvider(lessonId));
   if (!state.on) return null;
   return (
-    <div className="self-test-bar" role="region" aria-label="اختبر حفظك">
+    <div className="page-bar self-test-bar" role="region" aria-label="اختبر حفظك">
       <span className="self-test-bar__hint" style={AppTextStyle.regular14}>
         اضغط على آية لإظهارها
       </span>
       <button
         type="button"
-        className="self-test-bar__button"
+        className="page-bar__button self-test-bar__button"
         style={{ ...AppTextStyle.bold16, color: AppColors.white }}
         onClick={() => void controller.setOn(false)}
       >
