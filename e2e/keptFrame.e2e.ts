@@ -88,10 +88,19 @@ function boxesInPage([selector, atHandOver]: [string, boolean]): Promise<string[
 const screenBoxes = (page: Page, selector: string, atHandOver = false) =>
   page.evaluate(boxesInPage, [selector, atHandOver] as [string, boolean]);
 
-/** Once the classes screen has shown and kept its frame. */
-async function untilKept(page: Page, holding = '') {
+/**
+ * Once the classes screen has shown and kept its frame, holding `holding`. A record stored by the
+ * test is `replaced`: the app keeps its own once the page is idle, which may come after the
+ * screen has shown.
+ */
+async function untilKept(page: Page, holding = '', replaced?: string) {
   await expect(classesTitle(page)).toBeVisible();
-  await expect.poll(async () => (await keptRecord(page))?.includes(holding)).toBe(true);
+  await expect
+    .poll(async () => {
+      const kept = await keptRecord(page);
+      return kept !== replaced && kept?.includes(holding);
+    })
+    .toBe(true);
 }
 
 test('a later start paints the kept classes before the app runs; the app takes their place unmoved and carries out a tap made meanwhile', async ({
@@ -308,13 +317,13 @@ test('a kept record built by anything but the app paints no element or attribute
     walk(copy);
     return copy;
   };
-  const store = (tree: Node) =>
-    page.evaluate(
-      (kept) => localStorage.setItem('keptFrame', kept),
-      JSON.stringify({ ...record, tree }),
-    );
+  const store = async (tree: Node) => {
+    const kept = JSON.stringify({ ...record, tree });
+    await page.evaluate((kept) => localStorage.setItem('keptFrame', kept), kept);
+    return kept;
+  };
 
-  await store(
+  const withHandlers = await store(
     edit(record.tree, (card) => {
       Object.assign(card[1], {
         onclick: 'window.injected = true',
@@ -332,7 +341,7 @@ test('a kept record built by anything but the app paints no element or attribute
     'tabindex',
   ]);
   await release();
-  await untilKept(page);
+  await untilKept(page, '', withHandlers);
 
   await store(
     edit(record.tree, (card) =>

@@ -19,18 +19,32 @@ async function openTools(page: Page) {
   await expect(tools(page)).toBeVisible();
 }
 
-/** The pupil's recordings in the cache directory, by name and size; none before it exists. */
+/**
+ * The pupil's recordings in the cache directory, by name and size; none before it exists. The
+ * browser writes a file through a swap file beside it, gone once the write ends: it is left out.
+ */
 const cachedRecordings = (page: Page) =>
   page.evaluate(async () => {
     const files: { name: string; size: number }[] = [];
     const root = await navigator.storage.getDirectory();
     const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
     if (!cache) return files;
-    for await (const [name, handle] of cache.entries())
-      if (name.startsWith('recording_') && handle.kind === 'file')
-        files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    for await (const [name, handle] of cache.entries()) {
+      if (!name.startsWith('recording_') || name.endsWith('.crswap') || handle.kind !== 'file')
+        continue;
+      files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
     return files;
   });
+
+/**
+ * Once one recording has been written whole: its file is there, empty, from the moment its write
+ * begins, and the app names it in its index in the same task as the write ends.
+ */
+const untilOneWholeRecording = (page: Page) =>
+  expect
+    .poll(async () => (await cachedRecordings(page)).map(({ size }) => size > 1000))
+    .toEqual([true]);
 
 test('a pupil records while reading the ayahs, stops from the page, hears it and compares', async ({
   page,
@@ -46,8 +60,7 @@ test('a pupil records while reading the ayahs, stops from the page, hears it and
   await page.screenshot({ path: 'artifacts/screenshots/recording-bar.png' });
   await bar.getByRole('button', { name: 'إيقاف التسجيل' }).click();
   await expect(bar).toBeHidden();
-  await expect.poll(async () => (await cachedRecordings(page)).length).toBe(1);
-  expect((await cachedRecordings(page))[0]!.size).toBeGreaterThan(1000);
+  await untilOneWholeRecording(page);
 
   await openTools(page);
   await expect(recordings(page).getByRole('listitem')).toHaveCount(1);
@@ -71,7 +84,7 @@ test('leaving the page while recording keeps a whole recording that plays', asyn
   await page.goBack();
   await page.goBack();
   await expect(page.locator('.lesson-card').first()).toBeVisible();
-  await expect.poll(async () => (await cachedRecordings(page)).length).toBe(1);
+  await untilOneWholeRecording(page);
 
   await page.locator('.lesson-card').first().click();
   await openTools(page);

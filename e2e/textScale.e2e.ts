@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdCurriculum, serveCurriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
+import { untilScreensEntered } from './screensEntered';
 
 /**
  * What breaks the layout of the screen on top, found by geometry. A text box is the nearest
@@ -162,7 +163,7 @@ for (const { label, standard } of scales) {
       test.use({ viewport });
 
       const check = async (page: Page, screen: string) => {
-        await expect(page.locator('.screen--entering')).toHaveCount(0);
+        await untilScreensEntered(page);
         // One-line texts fit themselves in the frame after a change of size.
         await page.evaluate(
           () =>

@@ -3,11 +3,12 @@
 import { expect, type Page } from '@playwright/test';
 import { holdCurriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
+import { untilScreensEntered } from './screensEntered';
 
 export async function walkThroughApp(page: Page, visitScreen: (screen: string) => Promise<void>) {
   // A screen still sliding in is drawn translucent: each stop waits until it has entered.
   const visit = async (screen: string) => {
-    await expect(page.locator('.screen--entering')).toHaveCount(0);
+    await untilScreensEntered(page);
     await visitScreen(screen);
   };
   // The download and audio tours marked seen, as they would cover the controls tapped below.

@@ -152,9 +152,10 @@ describe('AppNavigator', () => {
       ['its own button', (dialog: HTMLDialogElement) => dialog.querySelector('button')!.click()],
       ['Escape', (dialog: HTMLDialogElement) => dialog.requestClose()],
     ])('gives its history entry back when closed by %s', async (_, close) => {
-      const { screens, dialog } = await openSheet();
+      const { navigator, screens, dialog } = await openSheet();
       close(dialog);
-      await expect.poll(() => dialog.open).toBe(false);
+      // Escape closes the element at once, but the step goes only when its close event arrives.
+      await expect.poll(() => navigator.steps).toBe(1);
       history.back();
       await popped(screens, 1);
     });
