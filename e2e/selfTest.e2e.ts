@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markToursSeen } from './toursSeen';
-import { untilScreensEntered } from './screensEntered';
+import { untilStill } from './still';
 
 const ayah = (page: Page, number: number) => page.locator(`.ayah[data-ayah="${number}"]`);
 const hiddenAyahs = (page: Page) => page.locator('.ayah--hidden');
@@ -44,7 +44,7 @@ for (const [width, height] of [
     await page.locator('.lesson-card', { hasText: 'سورة الملك من الآية 1 إلى 14' }).click();
     await expect(page.locator('.ayah')).toHaveCount(14);
     // Measured once the screen has slid in and the fonts have loaded: the boxes then stay put.
-    await untilScreensEntered(page);
+    await untilStill(page);
     await page.evaluate(() => document.fonts.ready);
     const shown = await ayahLines(page);
 

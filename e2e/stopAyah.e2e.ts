@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
-import { untilScreensEntered } from './screensEntered';
+import { untilStill } from './still';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول')],
@@ -66,7 +66,7 @@ test('a lesson with a stop mark opens at it in one jump; one without opens at th
   positions = await openSampling(page, 'سورة البقرة');
   await expect(ayah(page, 255)).toHaveClass(/ayah--arrived/);
   // Photographed once the screen has slid in, so the picture shows what the pupil then sees.
-  await untilScreensEntered(page);
+  await untilStill(page);
   await page.screenshot({ path: 'artifacts/screenshots/stop-ayah.png' });
   const moves = await positions();
   // The first frames may still show the top while the fonts load; after that, one position.

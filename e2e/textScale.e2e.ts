@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdCurriculum, serveCurriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
-import { untilScreensEntered } from './screensEntered';
+import { untilStill } from './still';
 
 /**
  * What breaks the layout of the screen on top, found by geometry. A text box is the nearest
@@ -163,7 +163,8 @@ for (const { label, standard } of scales) {
       test.use({ viewport });
 
       const check = async (page: Page, screen: string) => {
-        await untilScreensEntered(page);
+        // Measured with every screen slid in and every sheet risen all the way.
+        await untilStill(page);
         // One-line texts fit themselves in the frame after a change of size.
         await page.evaluate(
           () =>
@@ -226,12 +227,6 @@ for (const { label, standard } of scales) {
 
         await page.getByRole('button', { name: 'إعدادات القراءة' }).click();
         await expect(page.getByRole('radiogroup', { name: 'تغيير الخلفية' })).toBeVisible();
-        // Risen all the way, so that the picture shows the whole sheet.
-        await expect
-          .poll(() =>
-            page.locator('.bottom-sheet[open]').evaluate((sheet) => sheet.getAnimations().length),
-          )
-          .toBe(0);
         await check(page, 'reading settings');
         await page.keyboard.press('Escape');
 
@@ -249,11 +244,6 @@ for (const { label, standard } of scales) {
         await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
         const tools = page.getByRole('dialog', { name: 'أدوات الحفظ' });
         await expect(tools).toBeVisible();
-        await expect
-          .poll(() =>
-            page.locator('.bottom-sheet[open]').evaluate((sheet) => sheet.getAnimations().length),
-          )
-          .toBe(0);
         await check(page, 'memorisation tools');
         await tools.getByRole('button').last().scrollIntoViewIfNeeded();
         await check(page, 'memorisation tools scrolled');

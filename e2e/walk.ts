@@ -3,12 +3,12 @@
 import { expect, type Page } from '@playwright/test';
 import { holdCurriculum } from './curriculum';
 import { markToursSeen } from './toursSeen';
-import { untilScreensEntered } from './screensEntered';
+import { untilStill } from './still';
 
 export async function walkThroughApp(page: Page, visitScreen: (screen: string) => Promise<void>) {
-  // A screen still sliding in is drawn translucent: each stop waits until it has entered.
+  // A screen sliding in is drawn translucent, as is a tour fading in: each stop waits for them.
   const visit = async (screen: string) => {
-    await untilScreensEntered(page);
+    await untilStill(page);
     await visitScreen(screen);
   };
   // The download and audio tours marked seen, as they would cover the controls tapped below.
