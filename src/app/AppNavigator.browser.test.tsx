@@ -26,9 +26,17 @@ async function mount() {
   return { navigator: key.currentState!, screens, key, screen };
 }
 
-// A screen leaves after its exit animation, which a busy machine draws late.
 const popped = (screens: () => HTMLElement[], count: number) =>
-  expect.poll(() => screens().length, { timeout: 5000 }).toBe(count);
+  expect.poll(() => screens().length).toBe(count);
+
+/** Goes back and resolves once the browser has: the stack pops on the popstate that follows. */
+function wentBack(goBack: () => void = () => history.back()): Promise<void> {
+  const arrived = new Promise<void>((resolve) =>
+    addEventListener('popstate', () => resolve(), { once: true }),
+  );
+  goBack();
+  return arrived;
+}
 
 describe('AppNavigator', () => {
   it('keeps covered screens mounted, inert and hidden, and the Android back pops the top one', async () => {
@@ -44,7 +52,7 @@ describe('AppNavigator', () => {
     expect(getComputedStyle(home).visibility).toBe('hidden');
     expect(screens()[1]!.inert).toBe(false);
 
-    history.back();
+    await wentBack();
     await popped(screens, 1);
     expect(screens()[0]).toBe(home);
     expect(home.inert).toBe(false);
@@ -60,7 +68,7 @@ describe('AppNavigator', () => {
     await expect.poll(() => screens()[1]?.textContent).toBe('detail 0');
     expect(history.length).toBe(entries);
 
-    navigator.pop();
+    await wentBack(() => navigator.pop());
     await popped(screens, 1);
     expect(screens()[0]!.textContent).toBe('home 0');
     navigator.pop();
@@ -77,7 +85,7 @@ describe('AppNavigator', () => {
     expect(NavigationService.currentContext).toBe(key.currentState);
     screen.container.querySelector('button')!.click();
     await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(2);
-    history.back();
+    await wentBack();
     await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(1);
     await screen.unmount();
     expect(() => NavigationService.currentContext).toThrow(/no navigator/);
@@ -141,10 +149,10 @@ describe('AppNavigator', () => {
 
     it('is closed by back before its screen, and the next back leaves the screen', async () => {
       const { screens, dialog } = await openSheet();
-      history.back();
+      await wentBack();
       await expect.poll(() => dialog.open).toBe(false);
       expect(screens()).toHaveLength(2);
-      history.back();
+      await wentBack();
       await popped(screens, 1);
     });
 
@@ -154,9 +162,11 @@ describe('AppNavigator', () => {
     ])('gives its history entry back when closed by %s', async (_, close) => {
       const { navigator, screens, dialog } = await openSheet();
       close(dialog);
-      // Escape closes the element at once, but the step goes only when its close event arrives.
+      // Escape closes the element at once, but the step goes only when its close event arrives,
+      // and then the browser goes back to the screen's own entry.
       await expect.poll(() => navigator.steps).toBe(1);
-      history.back();
+      await expect.poll(() => (history.state as { navigatorDepth: number }).navigatorDepth).toBe(1);
+      await wentBack();
       await popped(screens, 1);
     });
   });
