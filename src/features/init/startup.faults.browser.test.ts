@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import { LocalStoreHelper, storeName } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
-import { NimboRemoteService } from '../../core/network/remote.nimbo';
 import { documentsDirectory } from '../../core/platform/directories';
 import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
@@ -43,13 +42,12 @@ const bundleFaults: BundleFault[] = [
   'wrong member type',
 ];
 
-beforeEach(async () => {
-  await openAppStore();
-  // A short limit for the page's requests; the refresh worker keeps its own.
-  vi.spyOn(NimboRemoteService, 'instance').mockReturnValue(new NimboRemoteService(500));
-});
+beforeEach(openAppStore);
 
-afterEach(() => commands.setBundleFault('none'));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await commands.setBundleFault('none');
+});
 
 /** Lessons, their progress and ayahs as the pupil browses them. */
 async function browse() {
@@ -220,7 +218,6 @@ describe('a first start that meets a broken answer', () => {
   );
 
   it('stores an enormous bundle whole', async () => {
-    vi.spyOn(NimboRemoteService, 'instance').mockReturnValue(new NimboRemoteService());
     expect((await startApp('enormous')).state.viewState).toBe(ViewState.success);
     const stored = await LocalStoreHelper.getInitData();
     expect(stored.classes.map((c) => c.id)).toEqual([1, 999]);
@@ -302,7 +299,6 @@ it('answers a curriculum request while an identical one is still unanswered', as
 
 it("start-up's request reads its answer no further than the status", async () => {
   await commands.setBundleFault('slow body');
-  vi.mocked(NimboRemoteService.instance).mockReturnValue(new NimboRemoteService());
   expect(await new InitRepository().init()).toBeInstanceOf(DataSuccess);
   expect(await commands.bundleAnswerEnds()).toEqual(['whole']);
 

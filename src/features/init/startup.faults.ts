@@ -5,6 +5,7 @@ import { commands } from 'vitest/browser';
 import type { Row } from '../../core/DB/app.database';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import type { NavigatorState } from '../../core/navigation/navigator';
+import { NimboRemoteService } from '../../core/network/remote.nimbo';
 import { NavigationService } from '../../core/navigator_service';
 import { ViewState } from '../../core/states/view.state';
 import { setupLocator } from '../../locator';
@@ -45,9 +46,16 @@ export async function storedRecords(): Promise<Record<(typeof tables)[number], R
   };
 }
 
-/** Runs start-up against the proxy's fault until it has settled on success or failure. */
+/**
+ * Runs start-up against the proxy's fault until it has settled on success or failure. The page
+ * gives up on an answer that never comes at a short limit; any other it waits for with the app's
+ * own limit, however long a busy machine takes to give it.
+ */
 export async function startApp(fault: BundleFault): Promise<InitController> {
   await commands.setBundleFault(fault);
+  vi.spyOn(NimboRemoteService, 'instance').mockReturnValue(
+    new NimboRemoteService(fault === 'no answer' ? 500 : undefined),
+  );
   const controller = new InitController();
   await vi.waitFor(() => expect(controller.state.viewState).not.toBe(ViewState.initial), {
     timeout: 20_000,
