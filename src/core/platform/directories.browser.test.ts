@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   cachedFileSize,
   databaseCopy,
@@ -40,6 +40,22 @@ describe('a file written into the cache', () => {
         throw failure;
       }),
     ).rejects.toBe(failure);
+    expect(await cachedFileSize(name)).toBeUndefined();
+  });
+
+  it('is gone when its writing fails though the aborted write lets go of the file late', async () => {
+    // As a busy machine does: abort() settles before the browser has let go of the file's lock.
+    const abort = FileSystemWritableFileStream.prototype.abort;
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'abort').mockImplementation(function (
+      this: FileSystemWritableFileStream,
+    ) {
+      setTimeout(() => void abort.call(this), 50);
+      return Promise.resolve();
+    });
+    await expect(
+      writeCachedFile(name, () => Promise.reject(new DOMException('full', 'QuotaExceededError'))),
+    ).rejects.toHaveProperty('name', 'QuotaExceededError');
+    vi.restoreAllMocks();
     expect(await cachedFileSize(name)).toBeUndefined();
   });
 });

@@ -62,8 +62,25 @@ async function writeWhole(
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
-    await directory.removeEntry(name).catch(() => undefined);
+    await removeOnceUnlocked(directory, name);
     throw error;
+  }
+}
+
+/**
+ * Removes an entry whose writable has just been aborted; one that is not there is no error. The
+ * browser lets go of the writable's lock a moment after `abort()` settles, which on a busy
+ * machine is long enough for a removal to be refused: a refused one is tried again, for a while.
+ */
+async function removeOnceUnlocked(directory: FileSystemDirectoryHandle, name: string) {
+  for (let wait = 5; ; wait *= 2) {
+    const refused = await directory.removeEntry(name).then(
+      () => false,
+      (error: unknown) =>
+        error instanceof DOMException && error.name === 'NoModificationAllowedError',
+    );
+    if (!refused || wait > 1000) return;
+    await new Promise((resolve) => setTimeout(resolve, wait));
   }
 }
 
