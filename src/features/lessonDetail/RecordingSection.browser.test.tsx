@@ -76,7 +76,8 @@ it('drops the oldest of three when a fourth is recorded', async () => {
   const again = await render(<RecordingSection lessonId={lessonId} playTeacher={vi.fn()} />);
   await expect.poll(() => again.getByRole('listitem').elements().length).toBe(3);
   await recordFor(again, 500);
-  await expect.element(again.getByRole('listitem').first()).toHaveTextContent('00:00');
+  // The new one comes first, of today and not of the day of the three, however long it ran.
+  await expect.element(again.getByRole('listitem').first()).not.toHaveTextContent('2026-01-01');
   expect(again.getByRole('listitem').elements()).toHaveLength(3);
   await expect.element(again.getByText('08:01')).not.toBeInTheDocument();
   await expect.element(again.getByText(/08:02/)).toBeVisible();
