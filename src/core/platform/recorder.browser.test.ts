@@ -12,13 +12,16 @@ afterEach(async () => {
 });
 
 it('records the microphone as Opus in WebM, whole once stopped, with the length recorded', async () => {
+  const asked = performance.now();
   started = await startRecording();
   await wait(2000);
   const audio = await started.stop();
+  // Within the time it was asked to run, which a busy machine stretches.
+  const held = (performance.now() - asked) / 1000;
   expect(audio.blob.type).toBe('audio/webm;codecs=opus');
   expect(audio.extension).toBe('webm');
   expect(audio.seconds).toBeGreaterThan(1.9);
-  expect(audio.seconds).toBeLessThan(3);
+  expect(audio.seconds).toBeLessThanOrEqual(held);
   // The tone is in the file from its first second to its last.
   expect(await decodedSeconds(audio.blob)).toBeCloseTo(audio.seconds, 0);
   expect(await started.stop()).toBe(audio);

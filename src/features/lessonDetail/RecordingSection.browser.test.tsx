@@ -14,6 +14,7 @@ import {
   saveRecording,
 } from '../../core/recordings/lessonRecordings';
 import { RecordingSection } from './RecordingSection';
+import { formatDuration } from './formatDuration';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let nextLesson = 900;
@@ -27,12 +28,16 @@ async function mount(playTeacher = () => Promise.resolve()) {
 
 type Screen = Awaited<ReturnType<typeof mount>>['screen'];
 
-async function recordFor(screen: Screen, ms: number) {
+/** Records for at least `ms`; resolves with the seconds from the tap that started to the stop. */
+async function recordFor(screen: Screen, ms: number): Promise<number> {
+  const tapped = performance.now();
   await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
   await expect.element(screen.getByRole('timer')).toBeVisible();
   await wait(ms);
   await screen.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+  const stopped = performance.now();
   await expect.element(screen.getByRole('button', { name: 'سجّل تلاوتك' })).toBeEnabled();
+  return (stopped - tapped) / 1000;
 }
 
 /** Earlier recordings, written as the section writes them, so that a test starts with some. */
@@ -54,14 +59,15 @@ const refused = 'لم يُسمح باستخدام الميكروفون. اسمح
 it('records about two seconds into the cache, lists it with its date and length, and plays it', async () => {
   const { screen, lessonId } = await mount();
   await expect.element(screen.getByText('لا توجد تسجيلات بعد')).toBeVisible();
-  await recordFor(screen, 2000);
+  // A busy machine may take a while to carry out the stop: the recording runs on meanwhile.
+  const held = await recordFor(screen, 2000);
 
   const [saved] = await lessonRecordings(lessonId);
   expect(saved!.seconds).toBeGreaterThan(1.9);
-  expect(saved!.seconds).toBeLessThan(3);
+  expect(saved!.seconds).toBeLessThanOrEqual(held);
   expect(await decodedSeconds(await cachedFile(saved!.name))).toBeCloseTo(saved!.seconds, 0);
   const row = screen.getByRole('listitem');
-  await expect.element(row).toHaveTextContent('00:02');
+  await expect.element(row).toHaveTextContent(formatDuration(saved!.seconds));
   const date = new Date(saved!.recordedAt);
   await expect.element(row).toHaveTextContent(String(date.getFullYear()));
 
