@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parseIsoDate } from './json.decoder';
+import { DateOutOfRangeError, JsonDecodeError, JsonReader, parseIsoDate } from './json.decoder';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
   const [y, mo, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
@@ -21,6 +21,8 @@ it.each([
   ['2024-01-01T00:30-0130', Date.UTC(2024, 0, 1, 2, 0)],
   ['2001-03-01T00:30+01', Date.UTC(2001, 1, 28, 23, 30)],
   ['2024-02-29', local(2024, 2, 29)],
+  ['+275760-09-13T00:00:00Z', 8.64e15],
+  ['-271821-04-20T00:00:00Z', -8.64e15],
 ])('reads %s', (text, expected) => {
   expect(parseIsoDate(text)?.getTime()).toBe(expected);
 });
@@ -37,6 +39,17 @@ it.each([
   '2024-05-01T24:00',
   '2024-05-01T08:60',
   '05/01/2024',
+  '+999999-01-01T00:00:00Z',
+  '+275760-09-13T00:00:00.001Z',
+  '-271821-04-19T23:59:59Z',
+  '+300000-01-01',
 ])('refuses %s', (text) => {
   expect(parseIsoDate(text)).toBeUndefined();
+});
+
+it('names a date beyond what a date holds apart from one that is no date', () => {
+  const read = (text: string) => () => JsonReader.of({ at: text }, 'record').optionalDate('at');
+  expect(read('+999999-01-01T00:00:00Z')).toThrow(DateOutOfRangeError);
+  expect(read('2024-13-01')).toThrow(JsonDecodeError);
+  expect(read('2024-13-01')).not.toThrow(DateOutOfRangeError);
 });

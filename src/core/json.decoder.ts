@@ -14,6 +14,14 @@ export class JsonDecodeError extends Error {
   }
 }
 
+/** A well-formed date whose instant lies beyond what a JavaScript date holds, and so can write. */
+export class DateOutOfRangeError extends JsonDecodeError {
+  constructor(path: string, text: string) {
+    super(path, `expected a date within ±275 760 years of 1970, got ${describe(text)}`);
+    this.name = 'DateOutOfRangeError';
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -83,7 +91,8 @@ export class JsonReader {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') this.#fail(key, 'an ISO 8601 date or null');
-    const date = parseIsoDate(value);
+    const date = readIsoDate(value);
+    if (date === 'outOfRange') throw new DateOutOfRangeError(this.#at(key), value);
     if (!date) this.#fail(key, 'an ISO 8601 date or null');
     return date;
   }
@@ -118,9 +127,15 @@ const isoDate =
 
 /**
  * An ISO 8601 date or date and time. Without a zone designator it is local time (a plain
- * `new Date("2024-05-01")` would read UTC midnight). Out-of-range fields are refused.
+ * `new Date("2024-05-01")` would read UTC midnight). Out-of-range fields are refused, and so is
+ * an instant no date can hold: it would read as an invalid date that fails every later write.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  const date = readIsoDate(text);
+  return date === 'outOfRange' ? undefined : date;
+}
+
+function readIsoDate(text: string): Date | 'outOfRange' | undefined {
   const match = isoDate.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -147,7 +162,7 @@ export function parseIsoDate(text: string): Date | undefined {
     const local = new Date(0);
     local.setFullYear(year, month, day);
     local.setHours(hour, minute, second, ms);
-    return local;
+    return withinRange(local);
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -158,8 +173,10 @@ export function parseIsoDate(text: string): Date | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return utc;
+  return withinRange(utc);
 }
+
+const withinRange = (date: Date) => (Number.isNaN(date.getTime()) ? 'outOfRange' : date);
 
 function daysInMonth(year: number, month: number): number {
   const lastDay = new Date(0);

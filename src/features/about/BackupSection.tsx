@@ -10,6 +10,7 @@ const refusals: Record<RefusalReason, string> = {
   newer: 'حُفظت هذه النسخة بإصدار أحدث من التطبيق، فلم يتغير شيء. حدّث التطبيق ثم أعد المحاولة.',
   truncated: 'الملف ناقص، ولعل نقله لم يكتمل، فلم يتغير شيء.',
   damaged: 'الملف تالف أو عُدّل بعد حفظه، فلم يتغير شيء.',
+  dateOutOfRange: 'في الملف تاريخ لا يمكن أن يكون صحيحًا، فلم يتغير شيء.',
 };
 
 /** Dark enough on white to read, and not the orange of the app's own marks. */

@@ -35,6 +35,7 @@ it('reads back every record and the reading settings it wrote', async () => {
 });
 
 describe('refuses, naming why', async () => {
+  const far = '+999999-01-01T00:00:00Z';
   const written = await writeProgressFile(copy);
   const file = JSON.parse(written) as Record<string, unknown>;
   const edited = (change: (file: Record<string, unknown>) => void) => {
@@ -43,9 +44,12 @@ describe('refuses, naming why', async () => {
     return JSON.stringify(copy);
   };
   /** Edited content with its checksum made to match, as only a deliberate forgery would. */
-  const forged = async (change: (progress: unknown[]) => void) => {
-    const copy = structuredClone(file) as { content: { progress: unknown[] }; checksum: string };
-    change(copy.content.progress);
+  type Row = { [key: string]: unknown };
+  /** The two records of `copy`. */
+  type Content = { savedAt: string; progress: [Row, Row] };
+  const forged = async (change: (progress: Content['progress'], content: Content) => void) => {
+    const copy = structuredClone(file) as { content: Content; checksum: string };
+    change(copy.content.progress, copy.content);
     const digest = await sha256(new TextEncoder().encode(JSON.stringify(copy.content)));
     copy.checksum = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
     return JSON.stringify(copy);
@@ -61,7 +65,14 @@ describe('refuses, naming why', async () => {
     ['a missing checksum', edited((f) => delete f.checksum), 'damaged'],
     ['a record that is no record', await forged((p) => (p[0] = { lesson_id: 'x' })), 'damaged'],
     ['one lesson twice', await forged((p) => p.push(p[0])), 'damaged'],
-    ['lesson 0', await forged((p) => ((p[0] as { lesson_id: number }).lesson_id = 0)), 'damaged'],
+    ['lesson 0', await forged((p) => (p[0].lesson_id = 0)), 'damaged'],
+    [
+      'a memorised day no date holds',
+      await forged((p) => (p[0].completed_at = far)),
+      'dateOutOfRange',
+    ],
+    ['a change time no date holds', await forged((p) => (p[1].changed_at = far)), 'dateOutOfRange'],
+    ['a saving time no date holds', await forged((_, c) => (c.savedAt = far)), 'dateOutOfRange'],
   ])('%s', async (_, text, reason) => {
     const refusal = await readProgressFile(text).then(
       () => undefined,

@@ -3,7 +3,12 @@
 // read after the store changes. The checksum covers the content as written, so a file cut short,
 // damaged or edited by hand is refused before anything is merged.
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
-import { isJsonObject, JsonReader, type JsonObject } from '../../core/json.decoder';
+import {
+  DateOutOfRangeError,
+  isJsonObject,
+  JsonReader,
+  type JsonObject,
+} from '../../core/json.decoder';
 import { sha256 } from '../../core/platform/crypto';
 
 const format = 'qiravo-progress';
@@ -16,7 +21,7 @@ export interface ProgressCopy {
   readonly readingSettings: JsonObject | undefined;
 }
 
-export type RefusalReason = 'notOurs' | 'newer' | 'truncated' | 'damaged';
+export type RefusalReason = 'notOurs' | 'newer' | 'truncated' | 'damaged' | 'dateOutOfRange';
 
 export class ProgressFileRefused extends Error {
   constructor(readonly reason: RefusalReason) {
@@ -64,8 +69,11 @@ export async function readProgressFile(text: string): Promise<ProgressCopy> {
   }
   try {
     return contentFromJson(file.content);
-  } catch {
-    throw new ProgressFileRefused('damaged');
+  } catch (error) {
+    // Taken in, such a date would be kept as an invalid one and fail every later copy.
+    throw new ProgressFileRefused(
+      error instanceof DateOutOfRangeError ? 'dateOutOfRange' : 'damaged',
+    );
   }
 }
 

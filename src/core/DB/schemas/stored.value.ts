@@ -19,6 +19,14 @@ export const storedIntList = (row: Row, key: string): number[] =>
     ? row[key].filter((item): item is number => typeof item === 'number')
     : [];
 
-/** Instants are stored as milliseconds since 1970 UTC and read back as dates (local time). */
-export const storedDate = (row: Row, key: string): Date | undefined =>
-  typeof row[key] === 'number' && row[key] !== integerNullMarker ? new Date(row[key]) : undefined;
+/**
+ * Instants are stored as milliseconds since 1970 UTC and read back as dates (local time). A number
+ * no date can hold (the null marker, or NaN that an invalid date once stored) reads as absent:
+ * kept as an invalid date, it would fail every later write of the record.
+ */
+export function storedDate(row: Row, key: string): Date | undefined {
+  const value = row[key];
+  if (typeof value !== 'number') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
