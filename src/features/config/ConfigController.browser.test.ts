@@ -62,6 +62,16 @@ describe('ConfigController', () => {
     });
   });
 
+  it.each([
+    ['{"font_size":0,"background_color":"#000000"}', 16, undefined],
+    ['{"font_size":-5,"background_color":"#ffff"}', 16, '#ffff'],
+    ['{"font_size":100000,"background_color":"#E0E0E0"}', 30, '#E0E0E0'],
+    ['{"font_size":19,"background_color":"#f0f0f0"}', 20, undefined],
+  ])('reads %s as the nearest size and a background the sheet offers', async (text, size, page) => {
+    stored.set('config', text);
+    expect((await loaded()).state.data).toMatchObject({ fontSize: size, backgroundColor: page });
+  });
+
   it('publishes each change at once and writes it, keeping the other fields', async () => {
     const controller = await loaded();
     const states: number[] = [];

@@ -1,10 +1,33 @@
 import { JsonReader, type JsonObject } from '../../core/json.decoder';
 import { ColorExtension } from '../../core/extension/color.extension';
+import { AppColors } from '../../core/theme/app.colors';
 import { ValueRecord } from '../../core/value';
+
+/** The sizes the settings sheet's slider stops at, smallest first. */
+export const fontSizes: readonly number[] = [16, 18, 20, 23, 25, 27, 30];
+
+/**
+ * The offered size nearest to a read one, the larger of two as near: 0 or 100 000, say, from a
+ * file edited by hand, would draw the ayahs too small to see or far too large to read.
+ */
+function offeredFontSize(size: number | undefined): number | undefined {
+  if (size === undefined) return undefined;
+  return fontSizes.reduce((best, offered) =>
+    Math.abs(offered - size) <= Math.abs(best - size) ? offered : best,
+  );
+}
 
 /** A stored colour that is no colour (say "#zz", which reads as transparent) counts as absent. */
 const colorText = (text: string | undefined) =>
   text !== undefined && ColorExtension.isColorText(text) ? text : undefined;
+
+/** Only a page background the sheet offers is read: black, say, would hide the black ayahs. */
+const offeredBackground = (text: string | undefined) => {
+  const color = colorText(text);
+  return color !== undefined && AppColors.skinColors.includes(ColorExtension.toColor(color))
+    ? color
+    : undefined;
+};
 
 /** The default of each reading setting; the page draws with it when a stored field is absent. */
 export const readingDefaults = {
@@ -38,9 +61,9 @@ export class ConfigModel extends ValueRecord {
   static fromJson(json: unknown): ConfigModel {
     const read = JsonReader.of(json, 'config');
     return new ConfigModel(
-      read.optionalInt('font_size'),
+      offeredFontSize(read.optionalInt('font_size')),
       colorText(read.optionalText('font_color')),
-      colorText(read.optionalText('background_color')),
+      offeredBackground(read.optionalText('background_color')),
     );
   }
 

@@ -4,11 +4,12 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { Slider } from '../../core/views/Slider';
 import { configProvider } from '../config/ConfigController';
+import { fontSizes } from '../config/ConfigModel';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 
-const minSize = 16;
-const maxSize = 30;
-const divisions = 6;
+const minSize = fontSizes[0]!;
+const maxSize = fontSizes.at(-1)!;
+const divisions = fontSizes.length - 1;
 // The slider counts in thirds of a size, so its six equal steps land exactly on 30.
 const thirds = 3;
 const step = ((maxSize - minSize) * thirds) / divisions;
