@@ -83,20 +83,22 @@ export class LocalStoreHelper {
   }
 
   /**
-   * Writes each incoming record that `replaces` the one stored for its lesson (or that has none),
-   * all in one transaction; no stored record is deleted. Resolves to the number written.
+   * Writes the record `merge` makes of each incoming one and the one stored for its lesson (if
+   * any), all in one transaction; where it makes none, the stored record stays. No stored record
+   * is deleted. Resolves to the number written.
    */
   static async mergeLessonUserMeta(
     incoming: readonly LessonUserMeta[],
-    replaces: (stored: LessonUserMeta, incoming: LessonUserMeta) => boolean,
+    merge: (
+      stored: LessonUserMeta | undefined,
+      incoming: LessonUserMeta,
+    ) => LessonUserMeta | undefined,
   ): Promise<number> {
     const written = await LocalStoreHelper.store.mergeProgressDurably((rows) => {
       const stored = new Map(rows.map(LessonUserMeta.fromRow).map((meta) => [meta.lessonId, meta]));
       return incoming
-        .filter((meta) => {
-          const current = stored.get(meta.lessonId);
-          return !current || replaces(current, meta);
-        })
+        .map((meta) => merge(stored.get(meta.lessonId), meta))
+        .filter((meta) => meta !== undefined)
         .map((meta) => meta.toRow());
     });
     void keepStorage();

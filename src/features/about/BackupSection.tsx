@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { nimboLogger } from '../../core/logger';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AboutButton } from './AboutButton';
-import { restoreProgressCopy, saveProgressCopy } from './progressBackup';
+import { restoreProgressCopy, saveProgressCopy, type Restored } from './progressBackup';
 import { ProgressFileRefused, type RefusalReason } from './progressFile';
 
 const refusals: Record<RefusalReason, string> = {
@@ -23,10 +23,14 @@ interface Status {
   readonly fileName?: string;
 }
 
-function restoredStatus(changed: number): Status {
-  return changed === 0
-    ? { text: 'لم يتغير شيء: ما في الملف محفوظ على الجوال من قبل أو أقدم منه.', failed: false }
-    : { text: `استُعيد التقدم. عدد الدروس التي تغيّرت: ${changed}`, failed: false };
+function restoredText({ lessons, readingSettings }: Restored): string {
+  if (lessons === 0) {
+    return readingSettings
+      ? 'استُعيدت إعدادات القراءة، ولم يتغير شيء من تقدم الطالب.'
+      : 'لم يتغير شيء: ما في الملف محفوظ على الجوال من قبل أو أقدم منه.';
+  }
+  const progress = readingSettings ? 'استُعيد التقدم وإعدادات القراءة.' : 'استُعيد التقدم.';
+  return `${progress} عدد الدروس التي تغيّرت: ${lessons}`;
 }
 
 /** Keeping the pupil's progress in a file, for a new phone or after the browser's data is gone. */
@@ -65,7 +69,7 @@ export function BackupSection() {
     event.target.value = '';
     if (!file) return;
     void run(
-      async () => restoredStatus(await restoreProgressCopy(file)),
+      async () => ({ text: restoredText(await restoreProgressCopy(file)), failed: false }),
       'تعذرت استعادة التقدم، فلم يتغير شيء. حاول مرة أخرى.',
     );
   };

@@ -16,8 +16,14 @@ const progress = (
   completedAt = isCompleted ? changedAt : undefined,
 ) => new LessonUserMeta(lessonId, lessonId, isCompleted, completedAt, stopedAt, changedAt);
 
-const fileOf = async (records: LessonUserMeta[], readingSettings?: JsonObject) =>
-  new Blob([await writeProgressFile({ savedAt: late, progress: records, readingSettings })]);
+/** Later than the machine's clock can reach while these tests run. */
+const future = new Date('2099-06-01T08:00:00Z');
+
+const fileOf = async (records: LessonUserMeta[], readingSettings?: JsonObject, savedAt = late) =>
+  new Blob([await writeProgressFile({ savedAt, progress: records, readingSettings })]);
+
+const lessonsChanged = async (file: Blob, now?: Date) =>
+  (await restoreProgressCopy(file, now)).lessons;
 
 const storedProgress = async () =>
   (await LocalStoreHelper.allLessonUserMeta()).sort((a, b) => a.lessonId - b.lessonId);
@@ -79,6 +85,27 @@ describe('restoring a copy merges it lesson by lesson', () => {
       written: 1,
     },
     {
+      name: 'a newer record brings its stop but never takes back a memorised mark',
+      stored: [progress(1, true, [9], early)],
+      copy: [progress(1, false, [3], late)],
+      after: [progress(1, true, [3], late, early)],
+      written: 1,
+    },
+    {
+      name: 'a change time after the copy was saved counts as the saving',
+      stored: [progress(1, false, [5], early)],
+      copy: [progress(1, false, [3], future)],
+      after: [progress(1, false, [3], late)],
+      written: 1,
+    },
+    {
+      name: 'a memorised day after the copy was saved counts as the saving',
+      stored: [],
+      copy: [progress(1, true, [3], undefined, future)],
+      after: [progress(1, true, [3], undefined, late)],
+      written: 1,
+    },
+    {
       name: 'lessons the curriculum does not have are kept for a later refresh',
       stored: [],
       copy: [progress(99, true, [1], early)],
@@ -95,12 +122,30 @@ describe('restoring a copy merges it lesson by lesson', () => {
   ])('$name', async ({ stored, copy, after, written }) => {
     await store(stored);
     const file = await fileOf(copy);
-    expect(await restoreProgressCopy(file)).toBe(written);
+    expect(await lessonsChanged(file)).toBe(written);
     expect(await storedProgress()).toEqual(after);
 
     // Taken in a second time, the same copy changes nothing.
-    expect(await restoreProgressCopy(file)).toBe(0);
+    expect(await lessonsChanged(file)).toBe(0);
     expect(await storedProgress()).toEqual(after);
+  });
+
+  it('a mark made after restoring a change from the future wins over it from then on', async () => {
+    await store([progress(1, false, [5], early)]);
+    const file = await fileOf([progress(1, false, [3], future)]);
+    expect(await lessonsChanged(file)).toBe(1);
+
+    const marked = progress(1, true, [4], new Date());
+    await store([marked]);
+    expect(await lessonsChanged(file)).toBe(0);
+    expect(await storedProgress()).toEqual([marked]);
+  });
+
+  it('a copy saved in the future counts as saved when it is restored', async () => {
+    const restoredAt = new Date();
+    const file = await fileOf([progress(1, false, [3], future)], undefined, future);
+    expect(await lessonsChanged(file, restoredAt)).toBe(1);
+    expect(await storedProgress()).toEqual([progress(1, false, [3], restoredAt)]);
   });
 });
 
@@ -123,12 +168,43 @@ describe('a copy refused', () => {
 });
 
 describe('the reading settings of a copy', () => {
+  const settings = { font_size: 30, font_color: '#000000', background_color: '#F5F5F5' };
+
   it('are taken where the phone has none, and leave the phone’s own as they are', async () => {
-    const settings = { font_size: 30, font_color: '#000000', background_color: '#F5F5F5' };
-    await restoreProgressCopy(await fileOf([], settings));
+    expect(await restoreProgressCopy(await fileOf([], settings))).toEqual({
+      lessons: 0,
+      readingSettings: true,
+    });
     expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
 
-    await restoreProgressCopy(await fileOf([], { ...settings, font_size: 14 }));
+    const other = await fileOf([], { ...settings, font_size: 18 });
+    expect((await restoreProgressCopy(other)).readingSettings).toBe(false);
     expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
+  });
+
+  it.each([
+    [{ font_size: 0 }, { font_size: 16, background_color: null }],
+    [{ font_size: -5 }, { font_size: 16, background_color: null }],
+    [{ font_size: 100000 }, { font_size: 30, background_color: null }],
+    [
+      { font_size: 26, background_color: '#000000' },
+      { font_size: 27, background_color: null },
+    ],
+    [
+      { font_size: 21, background_color: '#eeeeee' },
+      { font_size: 20, background_color: '#eeeeee' },
+    ],
+  ])('are brought to what the sheet offers: %o', async (copied, taken) => {
+    const restored = await restoreProgressCopy(
+      await fileOf([], { ...settings, background_color: null, ...copied }),
+    );
+    expect(restored.readingSettings).toBe(true);
+    expect(JSON.parse(localStorage.getItem('config')!)).toEqual({ ...settings, ...taken });
+  });
+
+  it('that are the defaults change nothing and are not counted', async () => {
+    const defaults = { font_size: 20, font_color: '#000000', background_color: '#FFFFFF' };
+    expect((await restoreProgressCopy(await fileOf([], defaults))).readingSettings).toBe(false);
+    expect(localStorage.getItem('config')).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import {
   readProgressFile,
   writeProgressFile,
 } from './progressFile';
-import { restoredReplaces } from './progressMerge';
+import { mergedRecord, withTrustedTimes } from './progressMerge';
 
 /** Far above a whole curriculum's progress: a larger file is not one of ours. */
 const largestCopy = 16 * 1024 * 1024;
@@ -28,21 +28,33 @@ export async function saveProgressCopy(
   return { offered, fileName };
 }
 
+export interface Restored {
+  /** How many lessons' progress changed. */
+  readonly lessons: number;
+  /** Whether the copy's reading settings were taken. */
+  readonly readingSettings: boolean;
+}
+
 /**
- * Merges a copy into the stored progress and resolves to the number of lessons it changed.
- * A refused file (`ProgressFileRefused`) changes nothing. The copy's reading settings are taken
- * only where none are stored: a setting carries no time to tell which is newer.
+ * Merges a copy into the stored progress. A refused file (`ProgressFileRefused`) changes nothing.
+ * The copy's reading settings are taken only where none are stored, a setting carrying no time to
+ * tell which is newer, and only when they draw otherwise than the defaults the phone shows then.
  */
-export async function restoreProgressCopy(file: Blob): Promise<number> {
+export async function restoreProgressCopy(file: Blob, now = new Date()): Promise<Restored> {
   if (file.size > largestCopy) throw new ProgressFileRefused('notOurs');
   const copy = await readProgressFile(await file.text());
   const settings = copy.readingSettings && readingSettingsOf(copy.readingSettings);
-  const changed = await LocalStoreHelper.mergeLessonUserMeta(copy.progress, restoredReplaces);
+  const lessons = await LocalStoreHelper.mergeLessonUserMeta(
+    withTrustedTimes(copy, now),
+    mergedRecord,
+  );
   const local = NimboLocalProvider.instance();
-  if (settings && (await local.read()) === undefined) {
-    await local.write(JSON.stringify(settings.toJson()));
-  }
-  return changed;
+  const takesSettings =
+    settings !== undefined &&
+    !settings.equals(ConfigModel.defaultConfig()) &&
+    (await local.read()) === undefined;
+  if (takesSettings) await local.write(JSON.stringify(settings.toJson()));
+  return { lessons, readingSettings: takesSettings };
 }
 
 function readingSettingsOf(json: JsonObject): ConfigModel {
