@@ -109,6 +109,11 @@ describe('InitModel.fromJson', () => {
       'lessons[0].completedAt: expected an ISO 8601 date or null, got "soon"',
     ],
     [
+      'a date no date can hold',
+      bundle((j) => Object.assign(j.lessons[0]!, { completedAt: '+999999-01-01T00:00:00Z' })),
+      'lessons[0].completedAt: expected a date within ±275 760 years of 1970, got "+999999-01-01T00:00:00Z"',
+    ],
+    [
       'a stop mark as text',
       bundle((j) => Object.assign(j.lessons[0]!, { stopedAt: [1, '2'] })),
       'lessons[0].stopedAt[1]: expected a number, got "2"',
