@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -316,6 +317,22 @@ const cases: Case[] = [
   ],
 ];
 
+const prettyJson = () => JSON.stringify(sampleJson(), null, 2);
+
+/** `text` in the Arabic code page of Windows, as an editor there may save it. */
+function windows1256(text: string): Buffer {
+  const decoder = new TextDecoder('windows-1256');
+  const byteOf = new Map<string, number>();
+  for (let byte = 0x80; byte <= 0xff; byte++) byteOf.set(decoder.decode(Buffer.of(byte)), byte);
+  return Buffer.from([...text].map((char) => byteOf.get(char) ?? char.charCodeAt(0)));
+}
+
+function utf32(text: string): Buffer {
+  const bytes = Buffer.alloc(text.length * 4);
+  [...text].forEach((char, i) => bytes.writeUInt32LE(char.codePointAt(0)!, i * 4));
+  return bytes;
+}
+
 describe('validateCurriculum', () => {
   it('accepts the fixture, reals truncated as the app does, and unknown keys', async () => {
     const folder = await folderWith((j) => {
@@ -373,6 +390,41 @@ describe('validateCurriculum', () => {
     expect(await faultsOf(folder)).toEqual([
       { path: '$', message: expect.stringContaining(message) },
     ]);
+  });
+
+  it('refuses a curriculum file that is not a regular file at once, instead of waiting on it', async () => {
+    const folder = await folderWith();
+    const pipe = join(folder, 'curriculum.json');
+    await rm(pipe);
+    execFileSync('mkfifo', [pipe]);
+    const fault = { path: '$', message: `${pipe} is a named pipe (FIFO), not a regular file` };
+    expect(await faultsOf(folder)).toEqual([fault]);
+    expect(await faultsOf(pipe)).toEqual([fault]);
+  });
+
+  it.each([
+    ['Windows-1256', windows1256(prettyJson()), 'is not UTF-8 text (line 6, column 16: byte 0xC7)'],
+    [
+      'UTF-16 with a byte order mark',
+      Buffer.from(`\uFEFF${prettyJson()}`, 'utf16le'),
+      'is UTF-16 text',
+    ],
+    ['UTF-16 without one', Buffer.from(prettyJson(), 'utf16le').swap16(), 'is UTF-16 text'],
+    ['UTF-32', utf32(prettyJson()), 'is UTF-32 text'],
+  ])('names a file in %s as not UTF-8, in one fault', async (_, bytes, problem) => {
+    const folder = await folderWith();
+    await writeFile(join(folder, 'curriculum.json'), bytes);
+    expect(await faultsOf(folder)).toEqual([
+      {
+        path: '$',
+        message: expect.stringContaining(`curriculum.json ${problem}; save it as UTF-8`),
+      },
+    ]);
+  });
+
+  it('reads a replacement character the file itself holds as text', async () => {
+    const folder = await folderWith((j) => (j.classes[0]!.name = 'الصف \uFFFD الأول'));
+    expect(await validateCurriculum(folder)).toMatchObject({ ok: true });
   });
 
   it('refuses nesting that would break every recursive walk, naming where it goes too deep', async () => {

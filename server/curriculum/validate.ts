@@ -3,7 +3,7 @@
 // the checks after them catch what decodes but would still mislead a pupil (a lesson of no
 // class, an ayah past a surah's end, an audio file whose size the download will not match, two
 // recordings the phone would keep as one).
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
 import { ClassesModel } from '../../src/features/init/models/ClassesModel.ts';
@@ -14,6 +14,8 @@ import { cacheName, curriculumFileName, filePathProblem, locateInside } from './
 import { maxJsonDepth, tooDeepAt } from './jsonDepth.ts';
 import { formatSyntaxError, parseJson } from './jsonSyntax.ts';
 import { lessonRangeProblems } from './lessonRange.ts';
+import { readRegularFile } from './regularFile.ts';
+import { decodeUtf8 } from './utf8Text.ts';
 
 export interface Fault {
   /** Where in curriculum.json, as a JSON path like `lessons[3].class_id`. */
@@ -78,14 +80,11 @@ async function readSource(target: string): Promise<Source | { faults: Fault[] }>
   } catch {
     return fail(`${target} is neither a curriculum folder nor a JSON file`);
   }
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    return fail(`cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
-  }
-  // Editors on Windows like to start UTF-8 files with a byte order mark.
-  const parsed = parseJson(text.replace(/^\uFEFF/, ''));
+  const read = await readRegularFile(file);
+  if (!read.ok) return fail(read.problem);
+  const decoded = decodeUtf8(read.bytes);
+  if (!decoded.ok) return fail(`${basename(file)} ${decoded.problem}`);
+  const parsed = parseJson(decoded.text);
   if (!parsed.ok) return fail(`${basename(file)} is not valid JSON (${formatSyntaxError(parsed)})`);
   const deep = tooDeepAt(parsed.value);
   if (deep) {
