@@ -383,6 +383,11 @@ describe('validateCurriculum', () => {
       'curriculum.json is not valid JSON (line 3, column 15: expected a value, got "}")',
     ],
     ['JSON that is no object', '[]', 'expected an object, got an array'],
+    [
+      'a second list of classes',
+      '{\n  "classes": [],\n  "lessons": [],\n  "lesson_files": [],\n  "classes": [{}]\n}',
+      'curriculum.json is not valid JSON (line 5, column 3: the key "classes" is given twice in one object (first at line 2, column 3); JSON keeps only the last)',
+    ],
   ])('reports %s at the root', async (_, text, message) => {
     const folder = await mkdtemp(join(tmpdir(), 'qiravo-bad-'));
     folders.push(folder);
