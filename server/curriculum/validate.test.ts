@@ -103,6 +103,37 @@ const cases: Case[] = [
     'lessons[0].name',
     'the name is empty',
   ],
+  [
+    'a class name of invisible characters',
+    (j) => (j.classes[0]!.name = '\u200b\u202e'),
+    'classes[0].name',
+    'the name is empty: it holds only spaces and invisible characters (U+200B U+202E)',
+  ],
+  [
+    'a lesson name of a joiner and a mark',
+    (j) => (lesson(j).name = ' \u200d\u200f '),
+    'lessons[0].name',
+    'the name is empty: it holds only spaces and invisible characters (U+200D U+200F)',
+  ],
+  // Whole numbers the app would truncate.
+  [
+    'a class id of 1.5',
+    (j) => (j.classes[0]!.id = 1.5),
+    'classes[0].id',
+    'expected a whole number, got 1.5',
+  ],
+  [
+    'a class_id of 1.9',
+    (j) => (lesson(j).class_id = 1.9),
+    'lessons[0].class_id',
+    'expected a whole number, got 1.9',
+  ],
+  [
+    'semester 1.7',
+    (j) => (lesson(j).semester = 1.7),
+    'lessons[0].semester',
+    'expected a whole number, got 1.7',
+  ],
   // References.
   [
     'a lesson of no class',
@@ -260,6 +291,18 @@ const cases: Case[] = [
     'lesson_files[0].path',
     'must not be under "api/"',
   ],
+  [
+    'a bidirectional override',
+    (j) => (file(j).path = 'media/class-1/\u202e3pm.wav'),
+    'lesson_files[0].path',
+    'must not contain bidirectional controls, which show it in another order than it is, got U+202E',
+  ],
+  [
+    'a next-line character',
+    (j) => (file(j).path = 'media/class-1/lesson\u0085.mp3'),
+    'lesson_files[0].path',
+    'must not contain control characters or line breaks, got U+0085',
+  ],
   // The files themselves.
   [
     'a file missing on disk',
@@ -304,6 +347,28 @@ const cases: Case[] = [
     'media_a/b.wav and media/a_b.wav (lesson_files[0]) would both be kept on the phone as cache/media_a_b.wav',
   ],
   [
+    'two paths that differ only in case',
+    async (j, folder) => {
+      await writeFile(join(folder, 'media/class-1/Lesson-10.mp3'), audioBytes(300));
+      j.lesson_files[1]!.path = 'media/class-1/Lesson-10.mp3';
+    },
+    'lesson_files[1].path',
+    'media/class-1/Lesson-10.mp3 and media/class-1/lesson-10.mp3 (lesson_files[0]) differ only in case or Unicode normalisation',
+  ],
+  [
+    'two paths that differ only in Unicode normalisation',
+    async (j, folder) => {
+      // Alef with hamza above, as one character and as alef followed by the hamza.
+      const [composed, decomposed] = ['media/أ.mp3', 'media/\u0627\u0654.mp3'];
+      await writeFile(join(folder, composed), audioBytes(1000));
+      await writeFile(join(folder, decomposed), audioBytes(300));
+      file(j).path = composed;
+      j.lesson_files[1]!.path = decomposed;
+    },
+    'lesson_files[1].path',
+    'differ only in case or Unicode normalisation',
+  ],
+  [
     'a link that leaves the folder',
     async (j, folder) => {
       const outside = await mkdtemp(join(tmpdir(), 'qiravo-outside-'));
@@ -334,9 +399,8 @@ function utf32(text: string): Buffer {
 }
 
 describe('validateCurriculum', () => {
-  it('accepts the fixture, reals truncated as the app does, and unknown keys', async () => {
+  it('accepts the fixture, and unknown keys', async () => {
     const folder = await folderWith((j) => {
-      lesson(j).class_id = 1.9;
       lesson(j).completedAt = '2024-09-01T08:00:00Z';
       lesson(j).stopedAt = [3, 4.5];
       j.classes[0]!.colour = 'green';
@@ -345,7 +409,6 @@ describe('validateCurriculum', () => {
     });
     const result = await validateCurriculum(folder);
     expect(result.ok ? [] : result.faults).toEqual([]);
-    expect(result.ok && result.curriculum.model.lessons[0]!.classId).toBe(1);
   });
 
   it.each(cases)('reports %s, and only that', async (_, breakIt, path, message) => {
