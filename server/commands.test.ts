@@ -8,6 +8,7 @@ import { runCommand } from './commands';
 import { defaultLimits } from './server';
 import { sampleJson, writeCurriculum } from './testing/curriculumFixture';
 import { decryptBundle } from './testing/decrypt';
+import { enlargeFirstAudio, onStaging } from './testing/packStaging';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -97,6 +98,39 @@ describe('the curriculum tool', () => {
     const again = run('pack', source, out);
     expect(await again.done).toBe(1);
     expect(again.err.join('\n')).toContain('is not empty');
+  });
+
+  it.each([
+    ['SIGTERM', 143],
+    ['SIGINT', 130],
+  ] as const)(
+    'leaves nothing of a pack that %s stops, and exits with %i as a shell would',
+    async (name, code) => {
+      const source = await curriculum();
+      await enlargeFirstAudio(source, 64 * 1024 * 1024);
+      const parent = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+      folders.push(parent);
+      const out = join(parent, 'site');
+      const listeners = process.listenerCount(name);
+      onStaging(parent, () => process.emit(name));
+
+      const { done, err } = run('pack', source, out);
+
+      expect(await done).toBe(code);
+      expect(err).toEqual([`Stopped by ${name}; ${out} was left as it was.`]);
+      expect(await readdir(parent)).toEqual([]);
+      expect(process.listenerCount(name)).toBe(listeners);
+    },
+  );
+
+  it('says in one line that a pack cannot go over a file', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+    folders.push(parent);
+    const file = join(parent, 'site');
+    await writeFile(file, '');
+    const { done, err } = run('pack', await curriculum(), file);
+    expect(await done).toBe(1);
+    expect(err).toEqual([`${file} is a file; pack writes into a new or empty folder.`]);
   });
 
   it.each([
