@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -155,6 +156,23 @@ describe('the curriculum tool', () => {
       `${folder}: 1 fault`,
       `  notes${'[0]'.repeat(63)}: nested deeper than 64 arrays and objects`,
     ]);
+  });
+
+  it.each([
+    ['validate', (folder: string) => ['validate', folder]],
+    ['serve', (folder: string) => ['serve', '--port', '0', '--curriculum', folder]],
+  ])('%s refuses a named pipe for curriculum.json at once', async (_, argv) => {
+    const folder = await curriculum();
+    const pipe = join(folder, 'curriculum.json');
+    await rm(pipe);
+    execFileSync('mkfifo', [pipe]);
+    const { done, err, out } = run(...argv(folder));
+    expect(await done).toBe(1);
+    expect(err).toEqual([
+      `${folder}: 1 fault`,
+      `  $: ${pipe} is a named pipe (FIFO), not a regular file`,
+    ]);
+    expect(out).toEqual([]);
   });
 
   it('tells what went wrong in one line when the machine refuses, with exit code 1', async () => {
