@@ -238,7 +238,8 @@ async function checkFiles(
   source: Source,
   faults: Fault[],
 ): Promise<void> {
-  const cached = new Map<string, { readonly index: number; readonly path: string }>();
+  const byCacheName = new Map<string, PathOwner>();
+  const byFoldedPath = new Map<string, PathOwner>();
   for (const [i, file] of files.entries()) {
     if (!file) continue;
     const at = (key: string, message: string) =>
@@ -256,16 +257,21 @@ async function checkFiles(
       at('path', problem);
       continue;
     }
+    const owner = { index: i, path: file.path };
     const name = cacheName(file.path);
-    const first = cached.get(foldedName(name));
-    if (!first) cached.set(foldedName(name), { index: i, path: file.path });
-    else if (first.path !== file.path) {
-      const both = `${file.path} and ${first.path} (lesson_files[${first.index}])`;
+    const sameCacheName = otherPathFor(byCacheName, name, owner);
+    const sameFile = otherPathFor(byFoldedPath, foldedName(file.path), owner);
+    const both = (other: PathOwner) =>
+      `${file.path} and ${other.path} (lesson_files[${other.index}])`;
+    if (sameCacheName) {
       at(
         'path',
-        cacheName(first.path) === name
-          ? `${both} would both be kept on the phone as cache/${name}; rename one of them`
-          : `${both} differ only in case or Unicode normalisation, so Windows and macOS would keep them as one file; rename one of them`,
+        `${both(sameCacheName)} would both be kept on the phone as cache/${name}; rename one of them`,
+      );
+    } else if (sameFile) {
+      at(
+        'path',
+        `${both(sameFile)} differ only in case or Unicode normalisation, so Windows and macOS would keep them as one file; rename one of them`,
       );
     }
     const located = await locateInside(source.folder, file.path);
@@ -286,6 +292,22 @@ async function checkFiles(
       }
     }
   }
+}
+
+interface PathOwner {
+  readonly index: number;
+  readonly path: string;
+}
+
+/** The first file under `key` if its path differs from `owner`'s; `owner` claims a free key. */
+function otherPathFor(
+  owners: Map<string, PathOwner>,
+  key: string,
+  owner: PathOwner,
+): PathOwner | undefined {
+  const first = owners.get(key);
+  if (!first) owners.set(key, owner);
+  return first && first.path !== owner.path ? first : undefined;
 }
 
 const invisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}]*$/u;
