@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -8,6 +9,7 @@ import { runCommand } from './commands';
 import { defaultLimits } from './server';
 import { sampleJson, writeCurriculum } from './testing/curriculumFixture';
 import { decryptBundle } from './testing/decrypt';
+import { enlargeFirstAudio, onStaging } from './testing/packStaging';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -100,6 +102,39 @@ describe('the curriculum tool', () => {
   });
 
   it.each([
+    ['SIGTERM', 143],
+    ['SIGINT', 130],
+  ] as const)(
+    'leaves nothing of a pack that %s stops, and exits with %i as a shell would',
+    async (name, code) => {
+      const source = await curriculum();
+      await enlargeFirstAudio(source, 64 * 1024 * 1024);
+      const parent = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+      folders.push(parent);
+      const out = join(parent, 'site');
+      const listeners = process.listenerCount(name);
+      onStaging(parent, () => process.emit(name));
+
+      const { done, err } = run('pack', source, out);
+
+      expect(await done).toBe(code);
+      expect(err).toEqual([`Stopped by ${name}; ${out} was left as it was.`]);
+      expect(await readdir(parent)).toEqual([]);
+      expect(process.listenerCount(name)).toBe(listeners);
+    },
+  );
+
+  it('says in one line that a pack cannot go over a file', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+    folders.push(parent);
+    const file = join(parent, 'site');
+    await writeFile(file, '');
+    const { done, err } = run('pack', await curriculum(), file);
+    expect(await done).toBe(1);
+    expect(err).toEqual([`${file} is a file; pack writes into a new or empty folder.`]);
+  });
+
+  it.each([
     ['validate', (folder: string) => ['validate', folder]],
     ['pack', (folder: string, out: string) => ['pack', folder, out]],
     [
@@ -121,6 +156,23 @@ describe('the curriculum tool', () => {
       `${folder}: 1 fault`,
       `  notes${'[0]'.repeat(63)}: nested deeper than 64 arrays and objects`,
     ]);
+  });
+
+  it.each([
+    ['validate', (folder: string) => ['validate', folder]],
+    ['serve', (folder: string) => ['serve', '--port', '0', '--curriculum', folder]],
+  ])('%s refuses a named pipe for curriculum.json at once', async (_, argv) => {
+    const folder = await curriculum();
+    const pipe = join(folder, 'curriculum.json');
+    await rm(pipe);
+    execFileSync('mkfifo', [pipe]);
+    const { done, err, out } = run(...argv(folder));
+    expect(await done).toBe(1);
+    expect(err).toEqual([
+      `${folder}: 1 fault`,
+      `  $: ${pipe} is a named pipe (FIFO), not a regular file`,
+    ]);
+    expect(out).toEqual([]);
   });
 
   it('tells what went wrong in one line when the machine refuses, with exit code 1', async () => {

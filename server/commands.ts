@@ -1,6 +1,8 @@
 // The curriculum tool's commands. Exit codes: 0 done, 1 the curriculum or the machine said no
-// (faults, a port in use), 2 the command line itself was wrong.
+// (faults, a port in use), 2 the command line itself was wrong, and 128 plus the signal's
+// number, as a shell reports it, when SIGINT or SIGTERM stopped a pack.
 import type { Server } from 'node:http';
+import { constants } from 'node:os';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { packCurriculum } from './curriculum/pack';
@@ -32,7 +34,7 @@ Commands:
   pack <folder> <out-folder> [--passphrase TEXT] [--iv TEXT]
       Validates, then writes a folder any static web server can serve: the API answer
       at api/v1/user/classes/init and every audio file at its path. <out-folder> must be
-      new or empty.
+      new or an empty folder, which is filled in place (a link to one is followed).
   serve [--port N] [--host ADDRESS] [--curriculum FOLDER] [--static FOLDER]
         [--max-connections N] [--passphrase TEXT] [--iv TEXT]
       Serves the API, the audio and the built app on one port.
@@ -145,10 +147,36 @@ async function pack(args: readonly string[], io: Io): Promise<number> {
   const { positionals, values } = parse(args, cipherOptions, ['folder', 'out-folder']);
   const [source, out] = positionals as [string, string];
   const cipher = cipherFrom(values);
-  const result = await packCurriculum(source, out, cipher);
+  const result = await untilSignalled((signal) => packCurriculum(source, out, cipher, signal));
+  if ('stoppedBy' in result) {
+    io.err(`Stopped by ${result.stoppedBy}; ${out} was left as it was.`);
+    return 128 + constants.signals[result.stoppedBy];
+  }
   if (!result.ok) return reportFaults(source, result.faults, io);
   io.out(`Packed ${source} into ${out}: ${result.files.length} files.`);
   return 0;
+}
+
+const stopSignals = ['SIGINT', 'SIGTERM'] as const;
+
+/**
+ * Runs `work` with a signal that SIGINT and SIGTERM abort, so that work they stop can clean up
+ * before the process ends.
+ */
+async function untilSignalled<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T | { readonly stoppedBy: NodeJS.Signals }> {
+  const controller = new AbortController();
+  const stops = stopSignals.map((name) => [name, () => controller.abort(name)] as const);
+  for (const [name, stop] of stops) process.on(name, stop);
+  try {
+    return await work(controller.signal);
+  } catch (error) {
+    if (!controller.signal.aborted) throw error;
+    return { stoppedBy: controller.signal.reason as NodeJS.Signals };
+  } finally {
+    for (const [name, stop] of stops) process.off(name, stop);
+  }
 }
 
 async function serve(args: readonly string[], io: Io, limits: ConnectionLimits): Promise<number> {

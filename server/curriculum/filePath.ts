@@ -1,9 +1,11 @@
 // A lesson file's `path` is both a place in the curriculum folder and the tail of the URL the
 // app downloads (`<origin>/<path>`). Anything a URL parser would rewrite (dot segments, `%`,
 // `?`, `#`) or a file system would read differently (backslashes, drive letters) breaks the
-// match between the two, so it is refused rather than guessed at.
+// match between the two, so it is refused rather than guessed at; so is what shows a path
+// other than it is (a bidirectional control, a line break).
 import { realpath } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { codePoint } from './codePoint.ts';
 
 export const curriculumFileName = 'curriculum.json';
 
@@ -18,8 +20,14 @@ export function filePathProblem(path: string): string | undefined {
   }
   if (path.includes('\\')) return 'the path must use "/" between folders, not "\\"';
   if (/[%?#]/.test(path)) return 'the path must not contain "%", "?" or "#"';
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(path)) return 'the path must not contain control characters';
+  const control = /[\p{Cc}\u2028\u2029]/u.exec(path)?.[0];
+  if (control) {
+    return `the path must not contain control characters or line breaks, got ${codePoint(control)}`;
+  }
+  const bidi = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.exec(path)?.[0];
+  if (bidi) {
+    return `the path must not contain bidirectional controls, which show it in another order than it is, got ${codePoint(bidi)}`;
+  }
   const segments = path.split('/');
   if (segments.includes('..')) return 'the path must not contain ".." (it would leave the folder)';
   if (segments.some((segment) => segment === '.' || segment === '')) {
@@ -40,6 +48,14 @@ export function filePathProblem(path: string): string | undefined {
  */
 export function cacheName(path: string): string {
   return path.replaceAll('/', '_');
+}
+
+/**
+ * One name for all the names that Windows and macOS take for one file: they tell neither case
+ * nor Unicode normalisation apart (NTFS compares in upper case).
+ */
+export function foldedName(name: string): string {
+  return name.toUpperCase().normalize('NFC');
 }
 
 type Located =

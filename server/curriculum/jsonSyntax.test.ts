@@ -49,12 +49,34 @@ describe('parseJson', () => {
     });
   });
 
+  it.each([
+    ['a second "classes"', '{\n  "classes": [],\n  "classes": []\n}', 3, 3, 'line 2, column 3'],
+    ['a key spelt with an escape', '{"a": 1, "\\u0061": 2}', 1, 10, 'line 1, column 2'],
+    ['a repeat deep inside', '[{"a": {"b": 1, "c": 2, "b": 3}}]', 1, 25, 'line 1, column 9'],
+  ])(
+    'refuses %s, which JSON.parse would take by dropping the first',
+    (_, text, line, column, first) => {
+      expect(parses(text)).toBe(true);
+      expect(parseJson(text)).toEqual({
+        ok: false,
+        line,
+        column,
+        problem: expect.stringContaining(`is given twice in one object (first at ${first})`),
+      });
+    },
+  );
+
+  it('takes one key in objects side by side and nested', () => {
+    const text = '[{"a": 1}, {"a": 2, "b": {"a": 3}}]';
+    expect(parseJson(text)).toEqual({ ok: true, value: JSON.parse(text) });
+  });
+
   it('takes nesting far deeper than a recursive parser could', () => {
     const depth = 200_000;
     expect(parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`).ok).toBe(true);
   });
 
-  it('refuses exactly what JSON.parse refuses, and otherwise returns its value', () => {
+  it('refuses what JSON.parse refuses or a repeated key, and otherwise returns its value', () => {
     const edit = fc.record({
       at: fc.nat(),
       remove: fc.nat({ max: 2 }),
@@ -81,8 +103,8 @@ describe('parseJson', () => {
         const cut = at % (json.length + 1);
         const text = json.slice(0, cut) + insert + json.slice(cut + remove);
         const result = parseJson(text);
-        expect(result.ok).toBe(parses(text));
         if (result.ok) expect(result.value).toEqual(JSON.parse(text));
+        else if (parses(text)) expect(result.problem).toMatch(/^the key .* is given twice/);
       }),
       { numRuns: 2000 },
     );

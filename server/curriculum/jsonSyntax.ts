@@ -1,7 +1,9 @@
 // JSON.parse names a syntax error by its offset at best, and for an unexpected character only
 // quotes the text around it. An operator fixing curriculum.json in an editor needs a line and
-// a column, so a failed text is scanned again here to find where, and what, the fault is. The
-// scan keeps its own stack rather than recursing, so no nesting depth can overflow it.
+// a column, so the text is scanned here first to find where, and what, the fault is. The scan
+// also refuses a key given twice in one object, which JSON.parse takes silently by keeping the
+// last one: a second "classes" would hide the first. It keeps its own stack rather than
+// recursing, so no nesting depth can overflow it.
 
 export interface JsonSyntaxError {
   /** 1-based, as editors count. */
@@ -11,20 +13,18 @@ export interface JsonSyntaxError {
   readonly problem: string;
 }
 
-/** Parses `text` as JSON, or says where and why it is not JSON. */
+/** Parses `text` as JSON with unique keys, or says where and why it is not. */
 export function parseJson(
   text: string,
 ): { readonly ok: true; readonly value: unknown } | ({ readonly ok: false } & JsonSyntaxError) {
-  const offset = syntaxErrorOffset(text);
-  if (!offset) return { ok: true, value: JSON.parse(text) };
-  const before = text.slice(0, offset.at);
-  const lineStart = before.lastIndexOf('\n') + 1;
-  return {
-    ok: false,
-    line: before.split('\n').length,
-    column: offset.at - lineStart + 1,
-    problem: offset.problem,
-  };
+  const fault = firstFault(text);
+  if (!fault) return { ok: true, value: JSON.parse(text) };
+  return { ok: false, ...position(text, fault.at), problem: fault.problem };
+}
+
+function position(text: string, at: number): { line: number; column: number } {
+  const before = text.slice(0, at);
+  return { line: before.split('\n').length, column: at - before.lastIndexOf('\n') };
 }
 
 export function formatSyntaxError({ line, column, problem }: JsonSyntaxError): string {
@@ -43,7 +43,7 @@ const numberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const escapes = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
 const literals = ['true', 'false', 'null'];
 
-function syntaxErrorOffset(text: string): Fault | undefined {
+function firstFault(text: string): Fault | undefined {
   let i = 0;
   const skipWhitespace = () => {
     whitespace.lastIndex = i;
@@ -82,16 +82,32 @@ function syntaxErrorOffset(text: string): Fault | undefined {
     i++;
   };
 
+  const open: ('}' | ']')[] = [];
+  /** For each open object, where each of its keys so far starts; nothing for an array. */
+  const keysOfOpen: (Map<string, number> | undefined)[] = [];
+
   const readKey = () => {
     skipWhitespace();
     if (text[i] !== '"') throw new Fault(i, `expected a key in double quotes, got ${shown(i)}`);
+    const start = i;
     readString();
+    const key = JSON.parse(text.slice(start, i)) as string;
+    const keys = keysOfOpen.at(-1)!;
+    const first = keys.get(key);
+    if (first !== undefined) {
+      const { line, column } = position(text, first);
+      throw new Fault(
+        start,
+        `the key ${JSON.stringify(key)} is given twice in one object (first at line ${line}, ` +
+          `column ${column}); JSON keeps only the last`,
+      );
+    }
+    keys.set(key, start);
     skipWhitespace();
     if (text[i] !== ':') throw new Fault(i, `expected ":" after the key, got ${shown(i)}`);
     i++;
   };
 
-  const open: ('}' | ']')[] = [];
   try {
     let wantValue = true;
     for (;;) {
@@ -107,6 +123,7 @@ function syntaxErrorOffset(text: string): Fault | undefined {
             continue;
           }
           open.push(c === '{' ? '}' : ']');
+          keysOfOpen.push(c === '{' ? new Map() : undefined);
           if (c === '{') readKey();
           continue;
         }
@@ -135,6 +152,7 @@ function syntaxErrorOffset(text: string): Fault | undefined {
       } else if (text[i] === close) {
         i++;
         open.pop();
+        keysOfOpen.pop();
       } else {
         throw new Fault(i, `expected "," or "${close}", got ${shown(i)}`);
       }

@@ -1,9 +1,21 @@
-import { chmod, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioBytes, sampleJson, writeCurriculum } from '../testing/curriculumFixture';
 import { decryptBundle } from '../testing/decrypt';
+import { enlargeFirstAudio, onStaging } from '../testing/packStaging';
 import { cipherSettings } from './cipher';
 import { packCurriculum } from './pack';
 
@@ -25,6 +37,8 @@ async function source(json = sampleJson()): Promise<string> {
   folders.push(folder);
   return folder;
 }
+
+const cipher = cipherSettings('1', '8080474711552020');
 
 describe('packCurriculum', () => {
   it('writes the envelope and every audio file at its path', async () => {
@@ -113,5 +127,100 @@ describe('packCurriculum', () => {
 
     await expect(packCurriculum(await source(), out, cipher)).rejects.toThrow('is not empty');
     expect(await readdir(out)).toEqual(['index.html']);
+  });
+
+  it('fills an empty folder in place, keeping its mode, owner and inode', async () => {
+    const out = join(await tempFolder(), 'site');
+    await mkdir(out);
+    await chmod(out, 0o750);
+    const before = await stat(out);
+
+    await packCurriculum(await source(), out, cipher);
+
+    const after = await stat(out);
+    expect([after.ino, after.mode, after.uid, after.gid]).toEqual([
+      before.ino,
+      before.mode,
+      before.uid,
+      before.gid,
+    ]);
+    expect((await readdir(out)).sort()).toEqual(['api', 'media']);
+  });
+
+  it('follows a link to an empty folder, and leaves the link a link', async () => {
+    const parent = await tempFolder();
+    await mkdir(join(parent, 'real'));
+    await symlink(join(parent, 'real'), join(parent, 'site'));
+
+    await packCurriculum(await source(), join(parent, 'site'), cipher);
+
+    expect((await lstat(join(parent, 'site'))).isSymbolicLink()).toBe(true);
+    expect((await readdir(join(parent, 'real'))).sort()).toEqual(['api', 'media']);
+  });
+
+  it.each([
+    [
+      'a file',
+      (out: string) => writeFile(out, 'kept'),
+      () => 'is a file; pack writes into a new or empty folder.',
+    ],
+    [
+      'a link to nothing',
+      (out: string) => symlink(`${out}-gone`, out),
+      (out: string) =>
+        `is a link to ${out}-gone, which does not exist; pack follows a link but does not replace it.`,
+    ],
+  ])('refuses %s as the destination in one line, and leaves it', async (_, make, message) => {
+    const parent = await tempFolder();
+    const out = join(parent, 'site');
+    await make(out);
+    const before = await lstat(out);
+
+    await expect(packCurriculum(await source(), out, cipher)).rejects.toThrow(
+      `${out} ${message(out)}`,
+    );
+    expect(await readdir(parent)).toEqual(['site']);
+    expect((await lstat(out)).ino).toBe(before.ino);
+  });
+
+  it.each([
+    ['a new folder', false],
+    ['an empty folder', true],
+  ])('leaves nothing behind when stopped while it writes %s', async (_, exists) => {
+    const folder = await source();
+    await enlargeFirstAudio(folder, 64 * 1024 * 1024);
+    const parent = await tempFolder();
+    const out = join(parent, 'site');
+    if (exists) await mkdir(out);
+    const stop = new AbortController();
+    onStaging(exists ? out : parent, () => stop.abort());
+
+    await expect(packCurriculum(folder, out, cipher, stop.signal)).rejects.toThrow();
+
+    expect(await readdir(parent)).toEqual(exists ? ['site'] : []);
+    if (exists) expect(await readdir(out)).toEqual([]);
+  });
+
+  it('clears the stagings that ended packs left for it, and no other', async () => {
+    const parent = await tempFolder();
+    const out = join(parent, 'site');
+    const ended = 2 ** 30;
+    const running = process.ppid;
+    const left = [
+      join(parent, `.site.packing-${ended}-a`),
+      join(parent, `.site.packing-${running}-b`),
+      join(parent, `.other.packing-${ended}-c`),
+      join(out, `.packing-${ended}-d`),
+    ];
+    for (const folder of left) await mkdir(join(folder, 'media'), { recursive: true });
+
+    await packCurriculum(await source(), out, cipher);
+
+    expect((await readdir(parent)).sort()).toEqual([
+      `.other.packing-${ended}-c`,
+      `.site.packing-${running}-b`,
+      'site',
+    ]);
+    expect((await readdir(out)).sort()).toEqual(['api', 'media']);
   });
 });

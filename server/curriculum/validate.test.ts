@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,6 +102,37 @@ const cases: Case[] = [
     (j) => (lesson(j).name = ' \u00a0'),
     'lessons[0].name',
     'the name is empty',
+  ],
+  [
+    'a class name of invisible characters',
+    (j) => (j.classes[0]!.name = '\u200b\u202e'),
+    'classes[0].name',
+    'the name is empty: it holds only spaces and invisible characters (U+200B U+202E)',
+  ],
+  [
+    'a lesson name of a joiner and a mark',
+    (j) => (lesson(j).name = ' \u200d\u200f '),
+    'lessons[0].name',
+    'the name is empty: it holds only spaces and invisible characters (U+200D U+200F)',
+  ],
+  // Whole numbers the app would truncate.
+  [
+    'a class id of 1.5',
+    (j) => (j.classes[0]!.id = 1.5),
+    'classes[0].id',
+    'expected a whole number, got 1.5',
+  ],
+  [
+    'a class_id of 1.9',
+    (j) => (lesson(j).class_id = 1.9),
+    'lessons[0].class_id',
+    'expected a whole number, got 1.9',
+  ],
+  [
+    'semester 1.7',
+    (j) => (lesson(j).semester = 1.7),
+    'lessons[0].semester',
+    'expected a whole number, got 1.7',
   ],
   // References.
   [
@@ -259,6 +291,18 @@ const cases: Case[] = [
     'lesson_files[0].path',
     'must not be under "api/"',
   ],
+  [
+    'a bidirectional override',
+    (j) => (file(j).path = 'media/class-1/\u202e3pm.wav'),
+    'lesson_files[0].path',
+    'must not contain bidirectional controls, which show it in another order than it is, got U+202E',
+  ],
+  [
+    'a next-line character',
+    (j) => (file(j).path = 'media/class-1/lesson\u0085.mp3'),
+    'lesson_files[0].path',
+    'must not contain control characters or line breaks, got U+0085',
+  ],
   // The files themselves.
   [
     'a file missing on disk',
@@ -303,6 +347,28 @@ const cases: Case[] = [
     'media_a/b.wav and media/a_b.wav (lesson_files[0]) would both be kept on the phone as cache/media_a_b.wav',
   ],
   [
+    'two paths that differ only in case',
+    async (j, folder) => {
+      await writeFile(join(folder, 'media/class-1/Lesson-10.mp3'), audioBytes(300));
+      j.lesson_files[1]!.path = 'media/class-1/Lesson-10.mp3';
+    },
+    'lesson_files[1].path',
+    'media/class-1/Lesson-10.mp3 and media/class-1/lesson-10.mp3 (lesson_files[0]) differ only in case or Unicode normalisation',
+  ],
+  [
+    'two paths that differ only in Unicode normalisation',
+    async (j, folder) => {
+      // Alef with hamza above, as one character and as alef followed by the hamza.
+      const [composed, decomposed] = ['media/أ.mp3', 'media/\u0627\u0654.mp3'];
+      await writeFile(join(folder, composed), audioBytes(1000));
+      await writeFile(join(folder, decomposed), audioBytes(300));
+      file(j).path = composed;
+      j.lesson_files[1]!.path = decomposed;
+    },
+    'lesson_files[1].path',
+    'differ only in case or Unicode normalisation',
+  ],
+  [
     'a link that leaves the folder',
     async (j, folder) => {
       const outside = await mkdtemp(join(tmpdir(), 'qiravo-outside-'));
@@ -316,10 +382,25 @@ const cases: Case[] = [
   ],
 ];
 
+const prettyJson = () => JSON.stringify(sampleJson(), null, 2);
+
+/** `text` in the Arabic code page of Windows, as an editor there may save it. */
+function windows1256(text: string): Buffer {
+  const decoder = new TextDecoder('windows-1256');
+  const byteOf = new Map<string, number>();
+  for (let byte = 0x80; byte <= 0xff; byte++) byteOf.set(decoder.decode(Buffer.of(byte)), byte);
+  return Buffer.from([...text].map((char) => byteOf.get(char) ?? char.charCodeAt(0)));
+}
+
+function utf32(text: string): Buffer {
+  const bytes = Buffer.alloc(text.length * 4);
+  [...text].forEach((char, i) => bytes.writeUInt32LE(char.codePointAt(0)!, i * 4));
+  return bytes;
+}
+
 describe('validateCurriculum', () => {
-  it('accepts the fixture, reals truncated as the app does, and unknown keys', async () => {
+  it('accepts the fixture, and unknown keys', async () => {
     const folder = await folderWith((j) => {
-      lesson(j).class_id = 1.9;
       lesson(j).completedAt = '2024-09-01T08:00:00Z';
       lesson(j).stopedAt = [3, 4.5];
       j.classes[0]!.colour = 'green';
@@ -328,7 +409,6 @@ describe('validateCurriculum', () => {
     });
     const result = await validateCurriculum(folder);
     expect(result.ok ? [] : result.faults).toEqual([]);
-    expect(result.ok && result.curriculum.model.lessons[0]!.classId).toBe(1);
   });
 
   it.each(cases)('reports %s, and only that', async (_, breakIt, path, message) => {
@@ -366,6 +446,11 @@ describe('validateCurriculum', () => {
       'curriculum.json is not valid JSON (line 3, column 15: expected a value, got "}")',
     ],
     ['JSON that is no object', '[]', 'expected an object, got an array'],
+    [
+      'a second list of classes',
+      '{\n  "classes": [],\n  "lessons": [],\n  "lesson_files": [],\n  "classes": [{}]\n}',
+      'curriculum.json is not valid JSON (line 5, column 3: the key "classes" is given twice in one object (first at line 2, column 3); JSON keeps only the last)',
+    ],
   ])('reports %s at the root', async (_, text, message) => {
     const folder = await mkdtemp(join(tmpdir(), 'qiravo-bad-'));
     folders.push(folder);
@@ -373,6 +458,41 @@ describe('validateCurriculum', () => {
     expect(await faultsOf(folder)).toEqual([
       { path: '$', message: expect.stringContaining(message) },
     ]);
+  });
+
+  it('refuses a curriculum file that is not a regular file at once, instead of waiting on it', async () => {
+    const folder = await folderWith();
+    const pipe = join(folder, 'curriculum.json');
+    await rm(pipe);
+    execFileSync('mkfifo', [pipe]);
+    const fault = { path: '$', message: `${pipe} is a named pipe (FIFO), not a regular file` };
+    expect(await faultsOf(folder)).toEqual([fault]);
+    expect(await faultsOf(pipe)).toEqual([fault]);
+  });
+
+  it.each([
+    ['Windows-1256', windows1256(prettyJson()), 'is not UTF-8 text (line 6, column 16: byte 0xC7)'],
+    [
+      'UTF-16 with a byte order mark',
+      Buffer.from(`\uFEFF${prettyJson()}`, 'utf16le'),
+      'is UTF-16 text',
+    ],
+    ['UTF-16 without one', Buffer.from(prettyJson(), 'utf16le').swap16(), 'is UTF-16 text'],
+    ['UTF-32', utf32(prettyJson()), 'is UTF-32 text'],
+  ])('names a file in %s as not UTF-8, in one fault', async (_, bytes, problem) => {
+    const folder = await folderWith();
+    await writeFile(join(folder, 'curriculum.json'), bytes);
+    expect(await faultsOf(folder)).toEqual([
+      {
+        path: '$',
+        message: expect.stringContaining(`curriculum.json ${problem}; save it as UTF-8`),
+      },
+    ]);
+  });
+
+  it('reads a replacement character the file itself holds as text', async () => {
+    const folder = await folderWith((j) => (j.classes[0]!.name = 'الصف \uFFFD الأول'));
+    expect(await validateCurriculum(folder)).toMatchObject({ ok: true });
   });
 
   it('refuses nesting that would break every recursive walk, naming where it goes too deep', async () => {

@@ -1,19 +1,32 @@
 // Checks a curriculum folder before anything is served or packed from it. The app's own
 // decoders come first, so whatever the app would refuse is refused here with the same words;
-// the checks after them catch what decodes but would still mislead a pupil (a lesson of no
-// class, an ayah past a surah's end, an audio file whose size the download will not match, two
-// recordings the phone would keep as one).
-import { readFile, realpath, stat } from 'node:fs/promises';
+// the checks after them catch what decodes but would still mislead a pupil (an id the app
+// would truncate, a lesson of no class, an ayah past a surah's end, an audio file whose size
+// the download will not match, two recordings the phone would keep as one).
+import { realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
-import { ClassesModel } from '../../src/features/init/models/ClassesModel.ts';
+import { int } from '../../src/core/record.table.ts';
+import { ClassesModel, classesTable } from '../../src/features/init/models/ClassesModel.ts';
 import { InitModel } from '../../src/features/init/models/InitModel.ts';
-import { LessonFilesModel } from '../../src/features/init/models/LessonFilesModel.ts';
-import { LessonsModel } from '../../src/features/init/models/LessonsModel.ts';
-import { cacheName, curriculumFileName, filePathProblem, locateInside } from './filePath.ts';
+import {
+  LessonFilesModel,
+  lessonFilesTable,
+} from '../../src/features/init/models/LessonFilesModel.ts';
+import { LessonsModel, lessonsTable } from '../../src/features/init/models/LessonsModel.ts';
+import { codePoint } from './codePoint.ts';
+import {
+  cacheName,
+  curriculumFileName,
+  filePathProblem,
+  foldedName,
+  locateInside,
+} from './filePath.ts';
 import { maxJsonDepth, tooDeepAt } from './jsonDepth.ts';
 import { formatSyntaxError, parseJson } from './jsonSyntax.ts';
 import { lessonRangeProblems } from './lessonRange.ts';
+import { readRegularFile } from './regularFile.ts';
+import { decodeUtf8 } from './utf8Text.ts';
 
 export interface Fault {
   /** Where in curriculum.json, as a JSON path like `lessons[3].class_id`. */
@@ -78,14 +91,11 @@ async function readSource(target: string): Promise<Source | { faults: Fault[] }>
   } catch {
     return fail(`${target} is neither a curriculum folder nor a JSON file`);
   }
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    return fail(`cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
-  }
-  // Editors on Windows like to start UTF-8 files with a byte order mark.
-  const parsed = parseJson(text.replace(/^\uFEFF/, ''));
+  const read = await readRegularFile(file);
+  if (!read.ok) return fail(read.problem);
+  const decoded = decodeUtf8(read.bytes);
+  if (!decoded.ok) return fail(`${basename(file)} ${decoded.problem}`);
+  const parsed = parseJson(decoded.text);
   if (!parsed.ok) return fail(`${basename(file)} is not valid JSON (${formatSyntaxError(parsed)})`);
   const deep = tooDeepAt(parsed.value);
   if (deep) {
@@ -115,12 +125,37 @@ function decode(json: unknown, faults: Fault[]): Decoded | undefined {
       () => read.objectList(key, (item, path) => attempt(() => fromJson(item, path), faults)),
       faults,
     );
-  const classes = list('classes', ClassesModel.fromJson);
-  const lessons = list('lessons', LessonsModel.fromJson);
-  const files = list('lesson_files', LessonFilesModel.fromJson);
+  const classes = list('classes', wholeNumbersFirst(classesTable, ClassesModel.fromJson));
+  const lessons = list('lessons', wholeNumbersFirst(lessonsTable, LessonsModel.fromJson));
+  const files = list(
+    'lesson_files',
+    wholeNumbersFirst(lessonFilesTable, LessonFilesModel.fromJson),
+  );
   if (!classes || !lessons || !files) return undefined;
   const raw = json as Record<string, unknown>;
   return { classes, lessons, files, raw: { classes: raw.classes, lessons: raw.lessons } };
+}
+
+/**
+ * The app truncates a real where it reads a whole number, so a class_id of 1.9 would put the
+ * lesson in class 1 unseen; here it is refused, and the record decoded no further.
+ */
+function wholeNumbersFirst<T>(
+  table: readonly { readonly kind: unknown; readonly json: string }[],
+  fromJson: (item: unknown, path: string) => T,
+): (item: unknown, path: string) => T {
+  const keys = table.filter((member) => member.kind === int).map((member) => member.json);
+  return (item, path) => {
+    if (isJsonObject(item)) {
+      for (const key of keys) {
+        const value = item[key];
+        if (typeof value === 'number' && !Number.isInteger(value)) {
+          throw new JsonDecodeError(`${path}.${key}`, `expected a whole number, got ${value}`);
+        }
+      }
+    }
+    return fromJson(item, path);
+  };
 }
 
 function attempt<T>(decodeOne: () => T, faults: Fault[]): T | undefined {
@@ -167,9 +202,8 @@ function checkUniqueIds(
 
 function checkClasses(classes: readonly (ClassesModel | undefined)[], faults: Fault[]): void {
   classes.forEach((schoolClass, i) => {
-    if (schoolClass && isBlank(schoolClass.name)) {
-      faults.push({ path: `classes[${i}].name`, message: 'the name is empty' });
-    }
+    const problem = schoolClass && emptyNameProblem(schoolClass.name);
+    if (problem) faults.push({ path: `classes[${i}].name`, message: problem });
   });
 }
 
@@ -182,7 +216,8 @@ function checkLessons(
     if (!lesson) return;
     const at = (key: string, message: string) =>
       faults.push({ path: `lessons[${i}].${key}`, message });
-    if (isBlank(lesson.name)) at('name', 'the name is empty');
+    const nameProblem = emptyNameProblem(lesson.name);
+    if (nameProblem) at('name', nameProblem);
     if (!sections.includes(lesson.section)) {
       at(
         'section',
@@ -203,7 +238,8 @@ async function checkFiles(
   source: Source,
   faults: Fault[],
 ): Promise<void> {
-  const cached = new Map<string, { readonly index: number; readonly path: string }>();
+  const byCacheName = new Map<string, PathOwner>();
+  const byFoldedPath = new Map<string, PathOwner>();
   for (const [i, file] of files.entries()) {
     if (!file) continue;
     const at = (key: string, message: string) =>
@@ -221,13 +257,21 @@ async function checkFiles(
       at('path', problem);
       continue;
     }
+    const owner = { index: i, path: file.path };
     const name = cacheName(file.path);
-    const first = cached.get(name);
-    if (!first) cached.set(name, { index: i, path: file.path });
-    else if (first.path !== file.path) {
+    const sameCacheName = otherPathFor(byCacheName, name, owner);
+    const sameFile = otherPathFor(byFoldedPath, foldedName(file.path), owner);
+    const both = (other: PathOwner) =>
+      `${file.path} and ${other.path} (lesson_files[${other.index}])`;
+    if (sameCacheName) {
       at(
         'path',
-        `${file.path} and ${first.path} (lesson_files[${first.index}]) would both be kept on the phone as cache/${name}; rename one of them`,
+        `${both(sameCacheName)} would both be kept on the phone as cache/${name}; rename one of them`,
+      );
+    } else if (sameFile) {
+      at(
+        'path',
+        `${both(sameFile)} differ only in case or Unicode normalisation, so Windows and macOS would keep them as one file; rename one of them`,
       );
     }
     const located = await locateInside(source.folder, file.path);
@@ -250,8 +294,30 @@ async function checkFiles(
   }
 }
 
-function isBlank(text: string): boolean {
-  return text.trim() === '';
+interface PathOwner {
+  readonly index: number;
+  readonly path: string;
+}
+
+/** The first file under `key` if its path differs from `owner`'s; `owner` claims a free key. */
+function otherPathFor(
+  owners: Map<string, PathOwner>,
+  key: string,
+  owner: PathOwner,
+): PathOwner | undefined {
+  const first = owners.get(key);
+  if (!first) owners.set(key, owner);
+  return first && first.path !== owner.path ? first : undefined;
+}
+
+const invisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}]*$/u;
+
+/** Why a name shows nothing, or undefined when it shows something. */
+function emptyNameProblem(name: string): string | undefined {
+  if (name === '') return 'the name is empty';
+  if (!invisible.test(name)) return undefined;
+  const codes = [...new Set(name.replaceAll(' ', ''))].map(codePoint).join(' ');
+  return `the name is empty: it holds only spaces and invisible characters${codes && ` (${codes})`}`;
 }
 
 function defined<T>(records: readonly (T | undefined)[]): T[] {
