@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keptRecordLimit } from '../src/core/platform/keptFrame.ts';
 import {
   aClass,
   aLesson,
@@ -354,4 +355,31 @@ test('a kept record built by anything but the app paints no element or attribute
   await release();
   await untilKept(page);
   expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+});
+
+test('a kept record longer than the app ever keeps is dropped unread', async ({ page }) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+  const record = JSON.parse((await keptRecord(page))!) as { tree: unknown[] };
+  // The app's own record, a text added to its screen to make it `length` long.
+  const ofLength = (length: number) => {
+    const padded = { ...record, tree: [...record.tree, ''] };
+    const padding = length - JSON.stringify(padded).length;
+    padded.tree[padded.tree.length - 1] = 'x'.repeat(padding);
+    return JSON.stringify(padded);
+  };
+
+  for (const [length, painted] of [
+    [keptRecordLimit, true],
+    [keptRecordLimit + 1, false],
+  ] as const) {
+    const kept = ofLength(length);
+    await page.evaluate((kept) => localStorage.setItem('keptFrame', kept), kept);
+    const release = await reloadHeld(page);
+    await expect(keptFrame(page)).toHaveCount(painted ? 1 : 0);
+    expect(await keptRecord(page)).toBe(painted ? kept : null);
+    await release();
+    await untilKept(page, '', kept);
+  }
 });

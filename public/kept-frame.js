@@ -4,6 +4,9 @@
 (() => {
   const storageKey = 'keptFrame';
   const format = 1;
+  // The longest record the app keeps (keptRecordLimit); a longer one is not even parsed, as
+  // parsing and building it would hold the page up.
+  const recordLimit = 256 * 1024;
   const htmlTags = ['div', 'span', 'main', 'section', 'header', 'h1', 'ul', 'li', 'button'];
   const svgTags = ['svg', 'circle', 'path'];
   const attributes = [
@@ -50,6 +53,7 @@
     const stored = localStorage.getItem(storageKey);
     if (stored === null) return;
     try {
+      if (stored.length > recordLimit) throw new Error('the kept frame is too long');
       const record = JSON.parse(stored);
       if (record.fit !== fit()) throw new Error('the kept frame does not fit');
       const frame = document.createElement('div');
