@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keptRecordLimit } from '../src/core/platform/keptFrame.ts';
 import {
   aClass,
   aLesson,
@@ -354,4 +356,102 @@ test('a kept record built by anything but the app paints no element or attribute
   await release();
   await untilKept(page);
   expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+});
+
+// How long kept-frame.js lets the app take to draw its own first screen after painting the frame.
+const giveUpAfter = Number(
+  /const giveUpAfter = (\d+);/.exec(readFileSync('public/kept-frame.js', 'utf8'))![1],
+);
+
+/** What the launch screen says, in place of asking to wait, when the app has not started. */
+const notStartedLine = (page: Page) => page.getByRole('alert');
+const reloadButton = (page: Page) => page.getByRole('button', { name: 'إعادة التحميل' });
+
+async function expectNotStarted(page: Page) {
+  await expect(notStartedLine(page)).toHaveText(
+    'تعذّر تحميل التطبيق، تحقق من الاتصال ثم أعد التحميل.',
+  );
+  await expect(reloadButton(page)).toBeVisible();
+  await expect(keptFrame(page)).toHaveCount(0);
+  await expect(page.locator('.launch .folding-cube')).toHaveCount(0);
+  await expect(page.locator('.launch')).not.toContainText('يرجى الانتظار');
+}
+
+for (const framed of [true, false])
+  test(`a start ${framed ? 'with' : 'without'} a kept frame whose entry script does not load says so on the launch screen, and its button starts the app`, async ({
+    page,
+  }) => {
+    await serveCurriculum(page, bundle);
+    await page.goto('/');
+    await untilKept(page);
+    if (!framed) await page.evaluate(() => localStorage.removeItem('keptFrame'));
+
+    await page.route(entryScript, (route) => route.abort());
+    await page.reload();
+    await expectNotStarted(page);
+    if (framed) await page.screenshot({ path: 'artifacts/screenshots/not-started.png' });
+
+    await page.unroute(entryScript);
+    await reloadButton(page).click();
+    await expect(classesTitle(page)).toBeVisible();
+    await expect(notStartedLine(page)).toHaveCount(0);
+  });
+
+test('an app that has drawn nothing of its own a while after the frame was painted has the launch screen say so; one that does in time never does', async ({
+  page,
+}) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+
+  const release = await reloadHeld(page);
+  await expect(keptFrame(page)).toBeVisible();
+  await page.clock.runFor(giveUpAfter - 1);
+  await expect(keptFrame(page)).toBeVisible();
+  await expect(notStartedLine(page)).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expectNotStarted(page);
+
+  // Late, the app still takes over.
+  await page.clock.resume();
+  await release();
+  await expect(classesTitle(page)).toBeVisible();
+  await expect(page.locator('.launch')).toHaveCount(0);
+
+  await page.reload();
+  await expect(classesTitle(page)).toBeVisible();
+  await expect(keptFrame(page)).toHaveCount(0);
+  await page.clock.runFor(giveUpAfter);
+  await expect(classesTitle(page)).toBeVisible();
+  await expect(notStartedLine(page)).toHaveCount(0);
+  await expect(page.locator('.launch')).toHaveCount(0);
+});
+
+test('a kept record longer than the app ever keeps is dropped unread', async ({ page }) => {
+  await serveCurriculum(page, bundle);
+  await page.goto('/');
+  await untilKept(page);
+  const record = JSON.parse((await keptRecord(page))!) as { tree: unknown[] };
+  // The app's own record, a text added to its screen to make it `length` long.
+  const ofLength = (length: number) => {
+    const padded = { ...record, tree: [...record.tree, ''] };
+    const padding = length - JSON.stringify(padded).length;
+    padded.tree[padded.tree.length - 1] = 'x'.repeat(padding);
+    return JSON.stringify(padded);
+  };
+
+  for (const [length, painted] of [
+    [keptRecordLimit, true],
+    [keptRecordLimit + 1, false],
+  ] as const) {
+    const kept = ofLength(length);
+    await page.evaluate((kept) => localStorage.setItem('keptFrame', kept), kept);
+    const release = await reloadHeld(page);
+    await expect(keptFrame(page)).toHaveCount(painted ? 1 : 0);
+    expect(await keptRecord(page)).toBe(painted ? kept : null);
+    await release();
+    await untilKept(page, '', kept);
+  }
 });

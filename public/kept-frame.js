@@ -1,9 +1,17 @@
 // A later start's first frame: the classes screen as the app kept it (src/core/platform/
 // keptFrame.ts and docs/architecture.md), built from data with createElement, text nodes and the
 // CSSOM before the app's script runs. A record can make no element or attribute outside the lists.
+// A frame left up by an app that does not start would seem to work while nothing answers: if the
+// entry fails to load, or the app has drawn nothing of its own a while after the frame was
+// painted, the launch screen takes its place and says so, with a button that loads the page again.
 (() => {
   const storageKey = 'keptFrame';
   const format = 1;
+  // The longest record the app keeps (keptRecordLimit); a longer one is not even parsed, as
+  // parsing and building it would hold the page up.
+  const recordLimit = 256 * 1024;
+  // How long the app may take, after the frame is painted, to draw its own first screen.
+  const giveUpAfter = 6000;
   const htmlTags = ['div', 'span', 'main', 'section', 'header', 'h1', 'ul', 'li', 'button'];
   const svgTags = ['svg', 'circle', 'path'];
   const attributes = [
@@ -46,10 +54,43 @@
     return element;
   };
 
+  // Shows the launch screen in the frame's place, with a line and a reload button where it asks
+  // to wait. Once the app has drawn a screen of its own, which takes the launch screen away, it
+  // has started, and this does nothing.
+  const sayNotStarted = () => {
+    const launch = document.querySelector('.launch');
+    if (!launch || launch.querySelector('.launch__reload')) return;
+    document.getElementById('kept-frame')?.remove();
+    const line = document.createElement('p');
+    line.className = 'launch__failure';
+    line.setAttribute('role', 'alert');
+    line.textContent = 'تعذّر تحميل التطبيق، تحقق من الاتصال ثم أعد التحميل.';
+    const reload = document.createElement('button');
+    reload.type = 'button';
+    reload.className = 'launch__reload';
+    reload.textContent = 'إعادة التحميل';
+    reload.addEventListener('click', () => location.reload());
+    const waiting = launch.querySelectorAll('.launch__wait');
+    waiting[0].before(line, reload);
+    for (const element of waiting) element.remove();
+    launch.removeAttribute('aria-hidden');
+  };
+
+  // A script's load error does not bubble, but reaches the window as it is captured.
+  addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLScriptElement && event.target.type === 'module')
+        sayNotStarted();
+    },
+    true,
+  );
+
   try {
     const stored = localStorage.getItem(storageKey);
     if (stored === null) return;
     try {
+      if (stored.length > recordLimit) throw new Error('the kept frame is too long');
       const record = JSON.parse(stored);
       if (record.fit !== fit()) throw new Error('the kept frame does not fit');
       const frame = document.createElement('div');
@@ -63,6 +104,8 @@
         if (card && frame.dataset.tapped === undefined) frame.dataset.tapped = card.dataset.tap;
       });
       document.body.append(frame);
+      // The app takes the frame down once its classes screen is live, or it shows no such screen.
+      setTimeout(() => frame.isConnected && sayNotStarted(), giveUpAfter);
     } catch {
       localStorage.removeItem(storageKey);
     }

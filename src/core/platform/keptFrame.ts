@@ -25,6 +25,13 @@ interface KeptFrame {
 const keptFrameKey = 'keptFrame';
 const keptFrameFormat = 1;
 
+/**
+ * The longest record kept, in characters; kept-frame.js drops a longer one unread, as parsing and
+ * building it would hold up the start. A class card takes about 1,300, so a school's classes fit
+ * many times over.
+ */
+export const keptRecordLimit = 256 * 1024;
+
 /** The element kept-frame.js paints the frame in. */
 const paintedFrameId = 'kept-frame';
 
@@ -43,7 +50,10 @@ export function currentFit(): string {
   ].join(' ');
 }
 
-/** Keeps the frame for the next start; an unchanged one is not written again. */
+/**
+ * Keeps the frame for the next start; an unchanged one is not written again. A frame too long to
+ * keep drops the one kept before, which shows the screen as it no longer is.
+ */
 export async function keepFrame(tree: KeptElement): Promise<void> {
   const record: KeptFrame = {
     fit: currentFit(),
@@ -52,7 +62,8 @@ export async function keepFrame(tree: KeptElement): Promise<void> {
   };
   const kept = JSON.stringify(record);
   const preferences = await preferencesStore();
-  if ((await preferences.getString(keptFrameKey)) !== kept)
+  if (kept.length > keptRecordLimit) await preferences.remove(keptFrameKey);
+  else if ((await preferences.getString(keptFrameKey)) !== kept)
     await preferences.setString(keptFrameKey, kept);
 }
 
