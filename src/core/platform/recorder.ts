@@ -82,8 +82,8 @@ async function record(
 ): Promise<Recording> {
   const recorder = new MediaRecorder(stream, { mimeType: container.type });
   let startedAt = 0;
-  let stopped!: () => void;
-  const stoppedPromise = new Promise<void>((resolve) => (stopped = resolve));
+  let markStopped!: () => void;
+  const stopped = new Promise<void>((resolve) => (markStopped = resolve));
   const stop = () => {
     if (recorder.state !== 'inactive') recorder.stop();
   };
@@ -103,7 +103,7 @@ async function record(
         window.removeEventListener('pagehide', stop);
         for (const track of stream.getTracks()) track.stop();
         if (!cancelled) controller.close();
-        stopped();
+        markStopped();
       });
     },
     cancel() {
@@ -119,5 +119,5 @@ async function record(
   startedAt = performance.now();
   document.addEventListener('visibilitychange', onHidden);
   window.addEventListener('pagehide', stop);
-  return { extension: container.extension, pieces, stop, stopped: stoppedPromise };
+  return { extension: container.extension, pieces, stop, stopped };
 }
