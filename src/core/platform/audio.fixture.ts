@@ -1,4 +1,4 @@
-// Small recordings in the cache for the player's tests.
+// Small recordings for the player's and the recordings' tests.
 import { writeCachedFile } from './directories';
 import type { RecordedAudio } from './recorder';
 
