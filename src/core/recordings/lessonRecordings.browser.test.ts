@@ -82,14 +82,15 @@ describe('a recording that a page left unfinished when it went', () => {
     return entry;
   }
 
-  it('is listed whole up to what it wrote, with the length it wrote, among the last three', async () => {
+  it('is listed whole up to what it wrote, with the length it wrote, the oldest of four dropped', async () => {
     for (const minute of [1, 2, 3]) await keepRecording(lessonId, audio(1), at(minute));
     const cut = await leftBehind(4, 3000, 2.5);
     const listed = await lessonRecordings(lessonId);
-    expect(listed).toEqual([cut, ...listed.slice(1)]);
+    expect(listed[0]).toEqual(cut);
     expect(listed.map(({ name }) => name)).toEqual([nameAt(4), nameAt(3), nameAt(2)]);
-    expect(storedIndex()).toContainEqual(cut);
+    expect(storedIndex()).toEqual(listed);
     expect(await cachedFileSize(nameAt(4))).toBe(3000);
+    expect(await cachedFileSize(nameAt(1))).toBeUndefined();
   });
 
   it.each([

@@ -36,44 +36,42 @@ export const recordingPath = (recording: LessonRecording) => cachePath(recording
 
 /**
  * The lesson's recordings, newest first. One that a page left unfinished when it went is
- * finished first: kept with the length it had written, or removed with its file when nothing
- * of it was written. One that a page is still writing is not listed until it is finished. An
- * index that is broken, or broken entries, read as none.
+ * finished first: kept with the length it had written (the oldest beyond three then dropped),
+ * or removed with its file when nothing of it was written. One that a page is still writing is
+ * not listed until it is finished. An index that is broken, or broken entries, read as none.
  */
 export async function lessonRecordings(lessonId: number): Promise<LessonRecording[]> {
   const unfinished = (await readIndex(lessonId)).filter((entry) => entry.unfinished);
-  if (unfinished.length > 0) {
-    const settled = new Map<string, LessonRecording | undefined>();
-    for (const entry of unfinished) {
-      const outcome = await settle(entry);
-      if (outcome !== 'writing') settled.set(entry.name, outcome);
-    }
-    // Applied to the index as it is now: a recording may have begun meanwhile.
-    if (settled.size > 0)
-      await updateIndex(lessonId, (entries) =>
-        entries.flatMap((entry) => {
-          if (!settled.has(entry.name)) return [entry];
-          const finished = settled.get(entry.name);
-          return finished ? [finished] : [];
-        }),
-      );
+  const settled = new Map<string, LessonRecording | undefined>();
+  for (const entry of unfinished) {
+    const outcome = await settle(entry);
+    if (outcome !== 'unsettled') settled.set(entry.name, outcome);
   }
+  // Applied to the index as it is now: a recording may have begun meanwhile.
+  if (settled.size > 0)
+    await changeIndex(lessonId, (entries) =>
+      entries.flatMap((entry) => {
+        if (!settled.has(entry.name)) return [entry];
+        const finished = settled.get(entry.name);
+        return finished ? [finished] : [];
+      }),
+    );
   return finishedOf(await readIndex(lessonId)).slice(0, keptRecordings);
 }
 
 /**
  * What a recording left unfinished comes to: itself, finished, when its file holds what the
- * index says was written; nothing (its file removed) when nothing was written; and 'writing'
- * while a page still has its file open.
+ * index says was written; nothing (its file removed) when nothing was written or its file has
+ * gone; and 'unsettled' while a page still has its file open, or the file cannot be opened now.
  */
-async function settle(entry: IndexEntry): Promise<LessonRecording | undefined | 'writing'> {
+async function settle(entry: IndexEntry): Promise<LessonRecording | undefined | 'unsettled'> {
   let file: AppendingFile;
   try {
     file = await openAppendingFile(entry.name, { fresh: false });
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NoModificationAllowedError')
-      return 'writing';
-    return undefined;
+    return error instanceof DOMException && error.name === 'NotFoundError'
+      ? undefined
+      : 'unsettled';
   }
   await file.close();
   if (file.openedSize > 0 && entry.seconds > 0) {
@@ -116,13 +114,7 @@ export async function keepRecording(
     await file.close();
     file = undefined;
     const finished = written(seconds);
-    let dropped: LessonRecording[] = [];
-    await updateIndex(lessonId, (entries) => {
-      const all = withEntry(entries, finished);
-      dropped = finishedOf(all).slice(keptRecordings);
-      return all.filter((entry) => !dropped.includes(entry));
-    });
-    for (const { name } of dropped) await removeCachedFile(name);
+    await changeIndex(lessonId, (entries) => withEntry(entries, finished));
   } catch (error) {
     await pieces.cancel().catch(() => undefined);
     await file?.close().catch(() => undefined);
@@ -153,6 +145,23 @@ async function readIndex(lessonId: number): Promise<IndexEntry[]> {
     return [];
   }
   return Array.isArray(stored) ? stored.filter(isIndexEntry) : [];
+}
+
+/**
+ * Rewrites the index with what `change` makes of it as it is stored now, then drops the finished
+ * recordings beyond the newest three, entry first and file after.
+ */
+async function changeIndex(
+  lessonId: number,
+  change: (entries: IndexEntry[]) => IndexEntry[],
+): Promise<void> {
+  let dropped: LessonRecording[] = [];
+  await updateIndex(lessonId, (entries) => {
+    const changed = change(entries);
+    dropped = finishedOf(changed).slice(keptRecordings);
+    return changed.filter((entry) => !dropped.includes(entry));
+  });
+  for (const { name } of dropped) await removeCachedFile(name);
 }
 
 /** Rewrites the index with what `change` makes of it as it is stored now. */
