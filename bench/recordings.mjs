@@ -12,7 +12,7 @@ const visits = 3;
 /** What the page's own JavaScript values may keep of the ten recordings: a few small objects. */
 const valuesGoalKb = 8;
 /** The platform objects each recording makes; none may outlive the section. */
-const platformKinds = ['HTMLAudioElement', 'MediaRecorder', 'MediaStream', 'Blob'];
+const platformKinds = ['HTMLAudioElement', 'MediaRecorder', 'MediaStream', 'Blob', 'Worker'];
 const timeoutMs = 30_000;
 /**
  * Chromium's own getUserMedia request keeps the stream it gave for some seconds after its track
@@ -200,5 +200,5 @@ Recordings: ${recordings} recordings of ${recordMs / 1000} s made and played in 
   Live object URLs before / after the first use / after the ten: ${all.map((visit) => `${visit.pristine.urls}/${visit.before.urls}/${visit.after.urls}`).join(', ')}
   Platform objects after the first use: ${platformLine('before')}; after the ten: ${platformLine('after')}
   JavaScript values kept by the ${recordings} recordings ${kb(kept)} (goal ≤ +${valuesGoalKb} KB): ${valuesPass ? 'PASS' : 'MISS'}
-  object URLs, audio elements, recorders, streams and blobs back to where they were (goal: every visit): ${nothingLeft ? 'PASS' : 'MISS'}`);
+  object URLs, audio elements, recorders, streams, blobs and file workers back to where they were (goal: every visit): ${nothingLeft ? 'PASS' : 'MISS'}`);
 }

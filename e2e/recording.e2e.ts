@@ -19,10 +19,7 @@ async function openTools(page: Page) {
   await expect(tools(page)).toBeVisible();
 }
 
-/**
- * The pupil's recordings in the cache directory, by name and size; none before it exists. The
- * browser writes a file through a swap file beside it, gone once the write ends: it is left out.
- */
+/** The pupil's recordings in the cache directory, by name and size; none before it exists. */
 const cachedRecordings = (page: Page) =>
   page.evaluate(async () => {
     const files: { name: string; size: number }[] = [];
@@ -30,21 +27,11 @@ const cachedRecordings = (page: Page) =>
     const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
     if (!cache) return files;
     for await (const [name, handle] of cache.entries()) {
-      if (!name.startsWith('recording_') || name.endsWith('.crswap') || handle.kind !== 'file')
-        continue;
+      if (!name.startsWith('recording_') || handle.kind !== 'file') continue;
       files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
     }
     return files;
   });
-
-/**
- * Once one recording has been written whole: its file is there, empty, from the moment its write
- * begins, and the app names it in its index in the same task as the write ends.
- */
-const untilOneWholeRecording = (page: Page) =>
-  expect
-    .poll(async () => (await cachedRecordings(page)).map(({ size }) => size > 1000))
-    .toEqual([true]);
 
 test('a pupil records while reading the ayahs, stops from the page, hears it and compares', async ({
   page,
@@ -60,7 +47,6 @@ test('a pupil records while reading the ayahs, stops from the page, hears it and
   await page.screenshot({ path: 'artifacts/screenshots/recording-bar.png' });
   await bar.getByRole('button', { name: 'إيقاف التسجيل' }).click();
   await expect(bar).toBeHidden();
-  await untilOneWholeRecording(page);
 
   await openTools(page);
   await expect(recordings(page).getByRole('listitem')).toHaveCount(1);
@@ -77,14 +63,13 @@ test('a pupil records while reading the ayahs, stops from the page, hears it and
   await expect(listening.getByRole('button', { name: 'تشغيل' })).toBeVisible();
 });
 
-test('leaving the page while recording keeps a whole recording that plays', async ({ page }) => {
+test('leaving the lesson while recording keeps a whole recording that plays', async ({ page }) => {
   await openTools(page);
   await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
   await expect(tools(page).getByRole('timer')).toHaveText('00:01', { timeout: 5000 });
   await page.goBack();
   await page.goBack();
   await expect(page.locator('.lesson-card').first()).toBeVisible();
-  await untilOneWholeRecording(page);
 
   await page.locator('.lesson-card').first().click();
   await openTools(page);
@@ -94,6 +79,64 @@ test('leaving the page while recording keeps a whole recording that plays', asyn
     .click();
   await expect(recordings(page).getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
 });
+
+/** The first lesson's page from the app's start, its recitation downloaded before. */
+async function openFirstLesson(page: Page) {
+  await page.goto('/');
+  await page.locator('.card').first().click();
+  await page.locator('.lesson-card').first().click();
+  await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
+}
+
+const leavings: [string, (page: Page) => Promise<Page>][] = [
+  [
+    'is reloaded',
+    async (page) => {
+      await page.reload();
+      return page;
+    },
+  ],
+  [
+    'is closed',
+    async (page) => {
+      await page.close();
+      return page.context().newPage();
+    },
+  ],
+  [
+    'goes to another address',
+    async (page) => {
+      await page.goto('about:blank');
+      return page;
+    },
+  ],
+];
+
+for (const [how, leave] of leavings) {
+  test(`a page that ${how} mid-recording keeps what was recorded, listed with its length, and it plays`, async ({
+    page,
+  }) => {
+    await openTools(page);
+    const asked = Date.now();
+    await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
+    await expect(tools(page).getByRole('timer')).toHaveText('00:02', { timeout: 5000 });
+    const later = await leave(page);
+    const held = (Date.now() - asked) / 1000;
+
+    await openFirstLesson(later);
+    await openTools(later);
+    const row = recordings(later).getByRole('listitem');
+    await expect(row).toHaveCount(1);
+    // At least the two seconds the timer showed, less the last moment the page had no time to
+    // write, and no more than the test held it.
+    const [minutes, seconds] = (await row.locator('bdi').nth(1).textContent())!.split(':');
+    const listed = Number(minutes) * 60 + Number(seconds);
+    expect(listed).toBeGreaterThanOrEqual(1);
+    expect(listed).toBeLessThanOrEqual(Math.ceil(held));
+    await row.getByRole('button', { name: /^تشغيل تسجيل/ }).click();
+    await expect(row.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+  });
+}
 
 test.describe('without the microphone', () => {
   test.use({ permissions: [] });

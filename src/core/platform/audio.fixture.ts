@@ -1,5 +1,6 @@
-// Small recordings in the cache for the player's tests.
+// Small recordings for the player's and the recordings' tests.
 import { writeCachedFile } from './directories';
+import type { RecordedAudio } from './recorder';
 
 /** A silent mono 8 kHz, 8-bit WAV of the given length. */
 export function silence(seconds: number): Uint8Array<ArrayBuffer> {
@@ -25,3 +26,17 @@ export function silence(seconds: number): Uint8Array<ArrayBuffer> {
 
 export const cache = (name: string, bytes: Uint8Array<ArrayBuffer>) =>
   writeCachedFile(name, (writable) => writable.write(bytes));
+
+/** `seconds` of silence as the recorder would hand it over, in one piece. */
+export function recordedSilence(seconds: number): RecordedAudio {
+  const piece = { data: new Blob([silence(seconds)], { type: 'audio/wav' }), seconds };
+  return {
+    extension: 'wav',
+    pieces: new ReadableStream({
+      start(controller) {
+        controller.enqueue(piece);
+        controller.close();
+      },
+    }),
+  };
+}

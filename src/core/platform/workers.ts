@@ -28,3 +28,10 @@ export function startDownloadWorker(): Worker {
     name: 'audio-download',
   });
 }
+
+export function startAppendingFileWorker(): Worker {
+  return new Worker(new URL('./appendingFile.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'appending-file',
+  });
+}

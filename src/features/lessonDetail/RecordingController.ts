@@ -8,9 +8,9 @@ import {
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 import {
+  keepRecording,
   lessonRecordings,
   recordingPath,
-  saveRecording,
   type LessonRecording,
 } from '../../core/recordings/lessonRecordings';
 
@@ -32,6 +32,12 @@ export interface RecordingState {
   readonly comparing: boolean;
 }
 
+/**
+ * What each lesson's last controller had still to finish when it was let go: the next one lists
+ * the lesson's recordings once that is kept, so a recording the pupil left mid-way is listed.
+ */
+const finishing = new Map<number, Promise<void>>();
+
 /** The title the lock screen shows while a recording plays. */
 const playerTitle = 'تلاوتك';
 
@@ -45,6 +51,7 @@ export class RecordingController extends Notifier<RecordingState> {
   #saved: Promise<void> = Promise.resolve();
   /** Any newer action makes a comparison under way give up its second half. */
   #turn = 0;
+  #keptOne = false;
 
   constructor(readonly lessonId: number) {
     super({
@@ -59,10 +66,15 @@ export class RecordingController extends Notifier<RecordingState> {
       const playing = this.#player.snapshot.state === 'playing' ? this.#loaded : undefined;
       if (playing !== this.state.playing) this.#set({ playing });
     });
-    void lessonRecordings(lessonId).then(
-      (recordings) => this.#set({ recordings }),
-      () => undefined,
-    );
+    void (finishing.get(lessonId) ?? Promise.resolve())
+      .then(() => lessonRecordings(lessonId))
+      .then(
+        (recordings) => {
+          // A recording kept meanwhile came with a newer list.
+          if (!this.#keptOne) this.#set({ recordings });
+        },
+        () => undefined,
+      );
   }
 
   async record(): Promise<void> {
@@ -82,30 +94,32 @@ export class RecordingController extends Notifier<RecordingState> {
     }
     // The section went while the pupil was asked for the microphone: nothing was recorded yet.
     if (this.disposed) {
-      void recording.stop();
+      recording.stop();
       return;
     }
     this.#recording = recording;
     const startedAt = Date.now();
     this.#set({ phase: 'recording', startedAt });
-    // Stopped here or by the page's hiding: either way the recording is kept.
-    this.#saved = recording.stopped.then(async (audio) => {
-      this.#set({ phase: 'saving' });
-      try {
-        const recordings = await saveRecording(this.lessonId, audio, new Date(startedAt));
+    // Kept as it comes, and finished once stopped, here or by the page's hiding.
+    void recording.stopped.then(() => {
+      if (this.state.phase === 'recording') this.#set({ phase: 'saving' });
+    });
+    this.#saved = keepRecording(this.lessonId, recording, new Date(startedAt)).then(
+      (recordings) => {
+        this.#keptOne = true;
         this.#set({ phase: 'idle', startedAt: undefined, recordings });
-      } catch (error) {
+      },
+      (error: unknown) => {
         const problem = isQuotaExceeded(error) ? 'full' : 'failed';
         this.#set({ phase: 'idle', startedAt: undefined, problem });
-      }
-    });
+      },
+    );
   }
 
   /** Stops the recording under way; settles once it is saved. */
   async stop(): Promise<void> {
-    const recording = this.#recording;
+    this.#recording?.stop();
     this.#recording = undefined;
-    await recording?.stop();
     await this.#saved;
   }
 
@@ -141,8 +155,13 @@ export class RecordingController extends Notifier<RecordingState> {
 
   /** A recording under way is stopped and saved all the same. */
   override dispose(): void {
-    void this.#recording?.stop();
+    this.#recording?.stop();
     this.#recording = undefined;
+    const saved = this.#saved;
+    finishing.set(this.lessonId, saved);
+    void saved.then(() => {
+      if (finishing.get(this.lessonId) === saved) finishing.delete(this.lessonId);
+    });
     this.#player.dispose();
     super.dispose();
   }

@@ -4,14 +4,15 @@ import { render } from 'vitest-browser-react';
 import '../../app/app.css';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/fonts.css';
-import { silence } from '../../core/platform/audio.fixture';
+import { recordedSilence } from '../../core/platform/audio.fixture';
 import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { cachedFile } from '../../core/platform/directories';
 import { decodedSeconds, refuseMicrophone } from '../../core/platform/microphone.fixture';
+import { exhaustQuota } from '../../core/platform/quota.fixture';
 import {
+  keepRecording,
   lessonRecordings,
   recordingPath,
-  saveRecording,
 } from '../../core/recordings/lessonRecordings';
 import { RecordingSection } from './RecordingSection';
 import { formatDuration } from './formatDuration';
@@ -43,12 +44,7 @@ async function recordFor(screen: Screen, ms: number): Promise<number> {
 /** Earlier recordings, written as the section writes them, so that a test starts with some. */
 async function recorded(lessonId: number, minutes: number[]) {
   for (const minute of minutes) {
-    const blob = new Blob([silence(1)], { type: 'audio/wav' });
-    await saveRecording(
-      lessonId,
-      { blob, extension: 'wav', seconds: 1 },
-      new Date(2026, 0, 1, 8, minute),
-    );
+    await keepRecording(lessonId, recordedSilence(1), new Date(2026, 0, 1, 8, minute));
   }
 }
 
@@ -91,23 +87,13 @@ it('drops the oldest of three when a fourth is recorded', async () => {
 
 it.each([
   ['a refused microphone', refuseMicrophone, refused],
-  [
-    'a full storage',
-    async () => {
-      vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockRejectedValue(
-        new DOMException('full', 'QuotaExceededError'),
-      );
-      return () => Promise.resolve();
-    },
-    'لا توجد مساحة كافية لحفظ التسجيل، فلم يُحفظ',
-  ],
+  ['a full storage', exhaustQuota, 'لا توجد مساحة كافية لحفظ التسجيل، فلم يُحفظ'],
 ])('tells of %s and lists nothing', async (_what, fault, message) => {
   const { screen, lessonId } = await mount();
   const undo = await fault();
   try {
-    // Refused, it never starts; with no room, it records and fails to save.
-    if (message === refused) await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
-    else await recordFor(screen, 300);
+    // Refused, it never starts; with no room, it stops at its first piece.
+    await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
     await expect.element(screen.getByRole('alert')).toHaveTextContent(message);
   } finally {
     await undo();
@@ -116,14 +102,16 @@ it.each([
   await expect.element(screen.getByText('لا توجد تسجيلات بعد')).toBeVisible();
 });
 
-it('keeps a whole, playable recording when it goes mid-recording', async () => {
+it('keeps a whole, playable recording when it goes mid-recording, listed when it comes back', async () => {
   const { screen, lessonId } = await mount();
   await screen.getByRole('button', { name: 'سجّل تلاوتك' }).click();
   await expect.element(screen.getByRole('timer')).toBeVisible();
   await wait(1500);
   await screen.unmount();
 
-  await expect.poll(() => lessonRecordings(lessonId), { timeout: 5000 }).toHaveLength(1);
+  // Back at once, while the recording is still being finished: it is listed once it is.
+  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={vi.fn()} />);
+  await expect.element(again.getByRole('listitem')).toBeVisible();
   const [kept] = await lessonRecordings(lessonId);
   expect(await decodedSeconds(await cachedFile(kept!.name))).toBeGreaterThan(1.3);
   const player = new AudioPlayer();
