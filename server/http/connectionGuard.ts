@@ -38,7 +38,7 @@ export function guardConnections(server: Server, limits: GuardLimits): void {
     awaitRequestLine(socket, limits.requestLineMs);
   });
 
-  // Checked often enough that a connection outlives the limit by a tenth of it at most.
+  // Checked often enough that a connection outlives the limit by a quarter second at most.
   const sweep = setInterval(
     () => {
       const now = performance.now();
@@ -48,7 +48,7 @@ export function guardConnections(server: Server, limits: GuardLimits): void {
         else if (now - last.since >= limits.idleMs) socket.destroy();
       }
     },
-    Math.min(1000, limits.idleMs / 10),
+    Math.min(250, limits.idleMs / 10),
   );
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
