@@ -183,12 +183,12 @@ async function slowHeaders(repository, curriculum) {
   const during = await askApi(server.port);
   const closed = await Promise.all(closes);
   clearInterval(drip);
-  const dropped = closed.filter((c) => !c.answered && c.ms < 1000);
-  const held = closed.filter((c) => c.answered || c.ms >= 1000);
+  const dropped = closed.filter((c) => !c.answered);
+  const held = closed.filter((c) => c.answered);
   const after = await askApi(server.port);
   console.log('  1,000 connections from one address sending headers a byte a second, cap 100:');
   console.log(
-    `    closed as they arrived: ${dropped.length}; held: ${held.length}, closed after median ${ms(median(held.map((c) => c.ms)))}, last ${ms(Math.max(...held.map((c) => c.ms)))} (${held.filter((c) => c.answered).length} with a 408)`,
+    `    closed without an answer: ${dropped.length}, after median ${ms(median(dropped.map((c) => c.ms)))}; answered 408 and closed: ${held.length}, after median ${ms(median(held.map((c) => c.ms)))}, last ${ms(Math.max(...held.map((c) => c.ms)))}`,
   );
   console.log(`    server descriptors open at 2 s: ${peak}`);
   console.log(
