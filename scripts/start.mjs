@@ -8,15 +8,22 @@ import { ensureDependencies } from './setup.mjs';
 const port = process.env.PORT ?? '4173';
 
 /**
- * Runs a command with inherited output, passing the stop signals on to it.
+ * Runs a command with inherited output, passing the first stop signal on to it. It runs in a
+ * process group of its own, so that Ctrl+C, which the terminal sends to the whole group and npm
+ * passes on once more, reaches it once: a second signal would cut its stop short.
  * @param {string} command
  * @param {string[]} args
  * @returns {Promise<{ code: number | null, signal: NodeJS.Signals | null }>}
  */
 function step(command, args) {
-  const child = spawn(command, args, { stdio: 'inherit' });
+  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  let stopping = false;
   /** @param {NodeJS.Signals} signal */
-  const forward = (signal) => child.kill(signal);
+  const forward = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    child.kill(signal);
+  };
   process.on('SIGTERM', forward);
   process.on('SIGINT', forward);
   return new Promise((resolve) => {

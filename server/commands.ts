@@ -232,18 +232,15 @@ function listenFailure(host: string, port: number, code: string | undefined): st
   );
 }
 
-/**
- * Runs until SIGINT or SIGTERM, then lets the replies under way finish for `graceMs`. A signal
- * that comes while stopping changes nothing: Ctrl+C under `npm start` reaches the server twice,
- * from the terminal and passed on by the start script.
- */
-async function untilStopped(server: Server, graceMs: number): Promise<void> {
-  let stop = () => {};
-  const signalled = new Promise<void>((resolve) => (stop = resolve));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  await signalled;
-  await stopServer(server, graceMs);
-  process.off('SIGINT', stop);
-  process.off('SIGTERM', stop);
+/** Runs until SIGINT or SIGTERM, then lets the replies under way finish for `graceMs`. */
+function untilStopped(server: Server, graceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = () => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolve(stopServer(server, graceMs));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
 }
