@@ -23,10 +23,12 @@ export default defineConfig({
     },
   },
   // The reference server with the sample curriculum; `vite build` has already built dist/.
+  // Every worker's browser comes from loopback, so one address may hold all its connections.
   webServer: {
     command:
       'npx vite build --config vite.server.config.ts --logLevel warn && ' +
-      `node build/server/cli.js serve --host 127.0.0.1 --port ${port} --static dist`,
+      `node build/server/cli.js serve --host 127.0.0.1 --port ${port} --static dist ` +
+      '--max-client-connections 400',
     url: `http://127.0.0.1:${port}/api/v1/user/classes/init`,
     reuseExistingServer: false,
   },

@@ -55,6 +55,10 @@ describe('the curriculum tool', () => {
       ['serve', '--max-connections', '10'],
       '--max-connections must be a number above 10, got "10".',
     ],
+    [
+      ['serve', '--max-client-connections', '0'],
+      '--max-client-connections must be a number above 0, got "0".',
+    ],
     [['pack', 'a', 'b', '--iv', 'short'], 'The IV must be 16 bytes of UTF-8 text; "short" is 5.'],
   ])('refuses %j with exit code 2 and the usage', async (argv, message) => {
     const { done, err } = run(...argv);

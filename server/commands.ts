@@ -36,7 +36,7 @@ Commands:
       at api/v1/user/classes/init and every audio file at its path. <out-folder> must be
       new or an empty folder, which is filled in place (a link to one is followed).
   serve [--port N] [--host ADDRESS] [--curriculum FOLDER] [--static FOLDER]
-        [--max-connections N] [--passphrase TEXT] [--iv TEXT]
+        [--max-connections N] [--max-client-connections N] [--passphrase TEXT] [--iv TEXT]
       Serves the API, the audio and the built app on one port.
       --port             default 4173
       --host             default 0.0.0.0 (every IPv4 address of this machine)
@@ -44,6 +44,9 @@ Commands:
       --static           the built app, default dist
       --max-connections  open connections at most, default ${defaultLimits.maxConnections}; the last
                          ${defaultLimits.apiConnections} are kept for the API
+      --max-client-connections
+                         of those, from one client address at most, default ${defaultLimits.perClientConnections}
+                         (behind a proxy, every client has the proxy's address)
   help
       Shows this text.
 
@@ -189,6 +192,7 @@ async function serve(args: readonly string[], io: Io, limits: ConnectionLimits):
       curriculum: { type: 'string' },
       static: { type: 'string', default: 'dist' },
       'max-connections': { type: 'string', default: String(limits.maxConnections) },
+      'max-client-connections': { type: 'string', default: String(limits.perClientConnections) },
     },
     [],
   );
@@ -202,6 +206,12 @@ async function serve(args: readonly string[], io: Io, limits: ConnectionLimits):
       `--max-connections must be a number above ${limits.apiConnections}, got "${values['max-connections']}".`,
     );
   }
+  const perClientConnections = Number(values['max-client-connections']);
+  if (!/^\d+$/.test(values['max-client-connections']) || perClientConnections < 1) {
+    throw new UsageError(
+      `--max-client-connections must be a number above 0, got "${values['max-client-connections']}".`,
+    );
+  }
   const cipher = cipherFrom(values);
   const folder = values.curriculum ?? (await ensureSample());
   const validation = await validateCurriculum(folder);
@@ -212,7 +222,7 @@ async function serve(args: readonly string[], io: Io, limits: ConnectionLimits):
     cipher,
     staticFolder: values.static,
     log: io.out,
-    limits: { ...limits, maxConnections },
+    limits: { ...limits, maxConnections, perClientConnections },
   });
   let url: string;
   try {

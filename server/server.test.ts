@@ -440,9 +440,12 @@ describe('what one client may hold', () => {
     return { server: limited, port: new URL(await listen(limited, 0, '127.0.0.1')).port };
   }
 
-  /** A raw connection; `closed` settles when the server ends it, with what it sent. */
-  function open(port: string) {
-    const socket = connect(Number(port), '127.0.0.1');
+  /**
+   * A raw connection from `localAddress` (every 127.x.y.z reaches loopback, and the server sees
+   * each as another client); `closed` settles when the server ends it, with what it sent.
+   */
+  function open(port: string, localAddress = '127.0.0.1') {
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
     sockets.push(socket);
     const received: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => received.push(chunk));
@@ -453,6 +456,7 @@ describe('what one client may hold', () => {
     const length = () => received.reduce((sum, chunk) => sum + chunk.length, 0);
     return { socket, closed, length };
   }
+  type Client = ReturnType<typeof open>;
 
   /** Asks for `request` and resolves with the status line, then reads nothing more. */
   function stall(port: string, request: string) {
@@ -467,14 +471,11 @@ describe('what one client may hold', () => {
     return { socket, closed, length, status };
   }
 
-  const connections = (server: Server) =>
-    new Promise<number>((resolve) => server.getConnections((_error, count) => resolve(count)));
-
   /** The API's status, on a connection of its own. */
-  const apiAnswer = (port: string) =>
+  const apiAnswer = (port: string, localAddress = '127.0.0.1') =>
     new Promise<number>((resolve, reject) => {
       const path = '/api/v1/user/classes/init';
-      httpRequest({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+      httpRequest({ host: '127.0.0.1', port, path, localAddress, agent: false }, (res) => {
         res.resume();
         resolve(res.statusCode!);
       })
@@ -495,11 +496,59 @@ describe('what one client may hold', () => {
     expect(await open(port).closed).toBe('');
   });
 
-  it('closes a connection on which no byte has moved for the idle limit', async () => {
-    const { server, port } = await serveRecording({ idleMs: 300 });
+  it('closes a stalled download once no byte has moved for the idle limit, not twice that', async () => {
+    const idleMs = 2000;
+    const { server, port } = await serveRecording({ idleMs });
+    // The stalled client reads nothing, so it would not see the close: the server's socket does.
+    const closedAt = new Promise<number>((resolve) =>
+      server.once('connection', (socket: Socket) =>
+        socket.once('close', () => resolve(performance.now())),
+      ),
+    );
     expect(await stall(port, download).status).toBe('HTTP/1.1 200 OK');
-    // The stalled client reads nothing, so it would not see the close: ask the server.
-    await expect.poll(() => connections(server)).toBe(0);
+    const stalledAt = performance.now();
+
+    const heldFor = (await closedAt) - stalledAt;
+    expect(heldFor).toBeGreaterThan(idleMs * 0.9);
+    // Node's own socket timeout, which skips an expiry while a write is pending, takes twice.
+    expect(heldFor).toBeLessThan(1.75 * idleMs);
+  });
+
+  it('closes a connection that sends no request line in time, not one whose headers are under way', async () => {
+    const { port } = await serveRecording({ requestLineMs: 300, headersMs: 2000 });
+    const sent = ['', '\r\n', 'GET / HTTP/1.1\r\n', '\r\nGET / HTTP/1.1\r\nX-Slow: a'];
+    const clients = sent.map((bytes) => {
+      const client = open(port);
+      if (bytes) client.socket.write(bytes);
+      return client;
+    });
+    const [silent, blank, lineOnly, partway] = clients as [Client, Client, Client, Client];
+
+    expect(await Promise.all([silent.closed, blank.closed])).toEqual(['', '']);
+    expect([lineOnly.socket.destroyed, partway.socket.destroyed]).toEqual([false, false]);
+    for (const reply of await Promise.all([lineOnly.closed, partway.closed])) {
+      expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    }
+  });
+
+  it('closes the connections past the share of one address, so that another address is answered', async () => {
+    const limits = { maxConnections: 20, apiConnections: 4, perClientConnections: 8 };
+    const { port } = await serveRecording(limits);
+    const idle = Array.from({ length: limits.maxConnections }, () => open(port));
+    let closed = 0;
+    await new Promise<void>((resolve) => {
+      for (const client of idle) {
+        void client.closed.then(() => {
+          closed += 1;
+          if (closed === limits.maxConnections - limits.perClientConnections) resolve();
+        });
+      }
+    });
+    expect(idle.filter((client) => !client.socket.destroyed)).toHaveLength(8);
+
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) answers.push(await apiAnswer(port, '127.0.0.2'));
+    expect(answers).toEqual(Array(10).fill(200));
   });
 
   it('closes connections whose headers are late, and counts them against the cap', async () => {

@@ -9,6 +9,7 @@ import { curriculumEnvelope, initPath } from './curriculum/envelope.ts';
 import { locateInside } from './curriculum/filePath.ts';
 import type { Curriculum } from './curriculum/validate.ts';
 import { answerClientError } from './http/clientError.ts';
+import { guardConnections } from './http/connectionGuard.ts';
 import { corsHeaders, preflightHeaders } from './http/cors.ts';
 import { sendFailure, sendJson, sendText } from './http/reply.ts';
 import { logRequest, type Log } from './http/requestLog.ts';
@@ -37,6 +38,13 @@ export interface ConnectionLimits {
   readonly maxConnections: number;
   /** Of those, the last ones are kept for the API: other requests find the server busy. */
   readonly apiConnections: number;
+  /**
+   * Of those, one client address may hold this many: a client that holds many connections
+   * and sends nothing on them would otherwise take the ones kept for the API as well.
+   */
+  readonly perClientConnections: number;
+  /** A connection's first request line must have arrived within this. */
+  readonly requestLineMs: number;
   /** A connection on which no byte has moved for this long is closed. */
   readonly idleMs: number;
   /** A request's headers must have arrived within this. */
@@ -49,6 +57,8 @@ export interface ConnectionLimits {
 export const defaultLimits: ConnectionLimits = {
   maxConnections: 400,
   apiConnections: 10,
+  perClientConnections: 32,
+  requestLineMs: 5_000,
   idleMs: 30_000,
   headersMs: 10_000,
   graceMs: 10_000,
@@ -135,7 +145,7 @@ export async function createCurriculumServer({
     },
   );
   server.maxConnections = limits.maxConnections;
-  server.timeout = limits.idleMs;
+  guardConnections(server, limits);
   server.on('connection', (socket) => {
     open += 1;
     socket.once('close', () => (open -= 1));
