@@ -105,12 +105,17 @@ describe('a download that did not complete', () => {
   it('leaves no file once its lesson is visited again', async () => {
     // A reload ends the page's download worker half-way, as terminating it does here.
     const worker = startDownloadWorker();
+    // Its first report is of bytes received, which come once the file is open, and still empty.
+    const firstReport = new Promise((resolve) =>
+      worker.addEventListener('message', resolve, { once: true }),
+    );
     worker.postMessage({
       address: downloadAddress('media/trickle.wav'),
       name: 'media_trickle.wav',
       size: String(audioLength),
     });
-    await expect.poll(() => fileOf('media/trickle.wav')).toBe(0);
+    await firstReport;
+    expect(await fileOf('media/trickle.wav')).toBe(0);
     worker.terminate();
     expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
     expect(await fileOf('media/trickle.wav')).toBeUndefined();
@@ -118,7 +123,9 @@ describe('a download that did not complete', () => {
 
   it('is left to finish when its lesson is visited while it runs', async () => {
     const { notifier, ended } = await download('media/trickle.wav');
-    await expect.poll(() => notifier.state.progress).toBeGreaterThan(0);
+    await new Promise<void>((resolve) =>
+      notifier.subscribe(() => notifier.state.progress > 0 && resolve()),
+    );
     expect(await isAudioComplete('media/trickle.wav', String(audioLength))).toBe(false);
     await ended;
     expect(notifier.state.isDone).toBe(true);
