@@ -85,19 +85,32 @@ it('labels the speed and the count only while they are set, and draws the passag
   expect(ends()).toEqual([]);
 });
 
+/**
+ * The play button's labels as they change from now on. A one-second file may play through before
+ * a click on a busy machine has returned, so its playing is read from what the button said.
+ */
+function playLabels(container: HTMLElement): string[] {
+  const said: string[] = [];
+  new MutationObserver((records) => {
+    for (const { target } of records) {
+      const label = (target as Element).getAttribute('aria-label');
+      if (label === 'تشغيل' || label === 'إيقاف مؤقت') said.push(label);
+    }
+  }).observe(container, { subtree: true, attributeFilter: ['aria-label'] });
+  return said;
+}
+
 it('plays again from the start after the recitation has ended', async () => {
   await cache('player_short.wav', silence(1));
   const { screen } = await mount('cache/player_short.wav');
   await expect.element(screen.getByText('00:01')).toBeVisible();
+  const labels = playLabels(screen.container);
   await screen.getByRole('button', { name: 'تشغيل' }).click();
-  await expect.element(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
   // It plays to its end and stops there, repeat being off.
-  await expect
-    .element(screen.getByRole('button', { name: 'تشغيل' }), { timeout: 5000 })
-    .toBeVisible();
+  await expect.poll(() => labels, { timeout: 5000 }).toEqual(['إيقاف مؤقت', 'تشغيل']);
   expect(screen.getByText(/^00:01$/).elements()).toHaveLength(2);
   await screen.getByRole('button', { name: 'تشغيل' }).click();
-  await expect.element(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+  await expect.poll(() => labels[2]).toBe('إيقاف مؤقت');
 });
 
 it('tells its host when the file cannot be loaded', async () => {
