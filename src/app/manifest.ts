@@ -11,7 +11,8 @@ const icon = (size: number, purpose: 'any' | 'maskable') => ({
 
 export const webAppManifest: Partial<ManifestOptions> = {
   id: './',
-  name: 'Qiravo للتلميذ',
+  // The task switcher's title, leading blank and all, as the page's <title>; a platform may trim it.
+  name: ' Qiravo',
   short_name: 'Qiravo',
   description: 'دروس القرآن الكريم للصفوف الدراسية: القراءة والحفظ والاستماع',
   lang: 'ar',

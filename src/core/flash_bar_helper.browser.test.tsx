@@ -93,6 +93,25 @@ describe('success notice bar', () => {
   });
 });
 
+describe('both notices', () => {
+  it('go with the screen that raised them, and leave a screen beneath its own', async () => {
+    const { navigator } = await mountApp();
+    FlashBarHelper.showToastInfo(navigator, 'قم بتحديد الاية التي توقفت عندها');
+    navigator.push(() => <p>lesson</p>);
+    await expect.poll(() => document.querySelectorAll('.screen').length).toBe(2);
+    let barGone = false;
+    void FlashBarHelper.showFlashBarSuccess('تم تعيين الدرس ك: مكتمل').then(() => (barGone = true));
+    await expect.poll(bar).not.toBeNull();
+
+    navigator.pop();
+    await expect.poll(() => barGone).toBe(true);
+    expect(bar()).toBeNull();
+    expect(toasts().map((toast) => toast.textContent)).toEqual([
+      'قم بتحديد الاية التي توقفت عندها',
+    ]);
+  });
+});
+
 describe('info toast', () => {
   it('fades in over 350 ms, out from 1.65 s, is gone at 2 s, and ignores touches', async () => {
     const { navigator } = await mountApp();

@@ -1,6 +1,7 @@
 // The two transient notices: a success bar that floats at the top and a toast at the bottom.
 // Both live in the root navigator's overlay, above every screen, with no barrier: the screen
-// beneath stays usable while they show.
+// beneath stays usable while they show. Each belongs to the screen on top when it is raised and
+// goes with it: back from the lesson page, its bar would lie over the term tabs' counts.
 import { useLayoutEffect, useRef } from 'react';
 import type { NavigatorState } from './navigation/navigator';
 import type { OverlayEntry } from './navigation/overlay';
@@ -24,37 +25,23 @@ let currentToast: OverlayEntry | undefined;
 export const FlashBarHelper = {
   /** Completes when the bar has gone; a bar that cannot be shown is silently dropped. */
   showFlashBarSuccess(message: string, context?: NavigatorState): Promise<void> {
-    return new Promise<void>((resolve) => {
-      try {
-        const overlay = (context ?? NavigationService.currentContext).overlay;
-        overlay.insert((remove) => (
-          <SuccessBar
-            message={message}
-            onGone={() => {
-              remove();
-              resolve();
-            }}
-          />
-        ));
-      } catch {
-        resolve();
-      }
-    });
+    try {
+      const navigator = context ?? NavigationService.currentContext;
+      return navigator.showNotice((remove) => <SuccessBar message={message} onGone={remove} />)
+        .gone;
+    } catch {
+      return Promise.resolve();
+    }
   },
 
   /** Replaces any toast still showing at once. */
   showToastInfo(context: NavigatorState, message: string): void {
     currentToast?.remove();
-    const entry = context.overlay.insert((remove) => (
-      <InfoToast
-        message={message}
-        onGone={() => {
-          remove();
-          if (currentToast === entry) currentToast = undefined;
-        }}
-      />
-    ));
+    const entry = context.showNotice((remove) => <InfoToast message={message} onGone={remove} />);
     currentToast = entry;
+    void entry.gone.then(() => {
+      if (currentToast === entry) currentToast = undefined;
+    });
   },
 };
 

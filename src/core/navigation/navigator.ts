@@ -4,7 +4,7 @@
 // binding decides when a pop really happens (after the browser has gone back).
 import type { ReactNode } from 'react';
 import { type Listener, listeners } from '../provider/listeners';
-import { OverlayState } from './overlay';
+import { type OverlayEntry, OverlayState } from './overlay';
 import type { RouteTable, ScreenArgs, ScreenName, Screens } from './routes';
 import { FlashBarHelper } from '../flash_bar_helper';
 
@@ -61,6 +61,14 @@ export class NavigatorState {
   /** How many times back can be pressed before the bottom screen: screens, then open modals. */
   get steps(): number {
     return this.depth + this.#modals.length;
+  }
+
+  /**
+   * Shows a notice over the screen now on top. It is that screen's: it goes when the screen is
+   * popped or replaced, rather than lie over the one beneath, which it was not about.
+   */
+  showNotice(build: (remove: () => void) => ReactNode): OverlayEntry {
+    return this.overlay.insert(build, this.#routes.at(-1)!.key);
   }
 
   canPop(): boolean {
@@ -226,7 +234,10 @@ export class NavigatorState {
   }
 
   #set(routes: readonly Route[]): void {
+    const kept = new Set(routes.map((route) => route.key));
+    const left = this.#routes.filter((route) => !kept.has(route.key));
     this.#routes = routes;
     this.#listeners.notify();
+    if (left.length > 0) this.overlay.removeOwnedBy(new Set(left.map((route) => route.key)));
   }
 }

@@ -1,8 +1,6 @@
 import { useNavigator } from '../../core/navigation/navigator.context';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
-import { useNormalTextSize } from '../../core/theme/useCanvasFactors';
-import { FitText } from '../../core/views/FitText';
 import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
@@ -11,7 +9,6 @@ import { completionDate, termName } from './lessonGroups';
 
 export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: ClassesModel }) {
   const navigator = useNavigator();
-  const leastNameSize = useNormalTextSize(18);
   const badge = { ...AppTextStyle.light10, color: AppColors.white };
   return (
     <button
@@ -20,12 +17,12 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
       onClick={() => navigator.open('lessonDetail', { lesson })}
     >
       <span className="lesson-card__head">
-        <span className="card__title-row lesson-card__row" style={AppTextStyle.bold18}>
-          {/* The row never wraps: a name that large text makes too wide gives back that growth,
-              down to its size at the normal text size, before it ends in an ellipsis. */}
-          <FitText size={18} minSize={leastNameSize} className="card__title lesson-card__name">
+        {/* A name cut short may name another lesson (its end ayah gone, two passages of one
+            surah alike), so the row wraps: the name takes lines of its own, the badges go under. */}
+        <span className="card__title-row card__title-row--wraps lesson-card__row">
+          <span className="card__title lesson-card__name" style={AppTextStyle.bold18}>
             {lesson.name}
-          </FitText>
+          </span>
           <Pill>{lesson.section}</Pill>
           <Pill color={AppColors.black} background={AppColors.secondaryColor}>
             {termName(lesson.semester)}
