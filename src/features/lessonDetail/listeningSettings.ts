@@ -1,7 +1,8 @@
-// The listening settings kept between visits: the speed and the count's last value for the whole
-// installation, beside the reading settings, and a passage for each lesson until it is cleared.
-// A stored value that the app would not have written reads as none; a failed write is lost at
-// the next reading, as the reading settings' are.
+// The listening settings kept between visits: the speed for the whole installation, beside the
+// reading settings, as a pupil keeps one pace; and for each lesson its count and its passage,
+// until they are cleared, as each lesson is drilled in its own way. A stored value that the app
+// would not have written reads as none; a failed write is lost at the next reading, as the
+// reading settings' are.
 import type { Passage } from '../../core/platform/audioPlayer';
 import { preferencesStore, type PreferencesStore } from '../../core/platform/preferences';
 
@@ -10,11 +11,13 @@ export const speeds: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5];
 export const counts: readonly number[] = [1, 3, 5, 10, Infinity];
 
 const speedKey = 'listeningSpeed';
-const countKey = 'repeatCount';
+const countKey = (lessonId: number) => `repeatCount_${lessonId}`;
 const passageKey = (lessonId: number) => `passage_${lessonId}`;
-// JSON has no infinity, and "off" tells a count turned off from one never set.
+// An older version kept one count for every lesson. Which lesson it was set in is not known,
+// and read as every lesson's it would go on carrying over unasked, so it is dropped.
+const installationCountKey = 'repeatCount';
+// JSON has no infinity.
 const endless = 'endless';
-const off = 'off';
 
 export interface ListeningSettings {
   readonly speed: number;
@@ -24,8 +27,9 @@ export interface ListeningSettings {
 
 export async function readListening(lessonId: number): Promise<ListeningSettings> {
   const store = await preferencesStore();
+  void store.remove(installationCountKey).catch(() => undefined);
   const [speed, count, passage] = await Promise.all(
-    [speedKey, countKey, passageKey(lessonId)].map((key) =>
+    [speedKey, countKey(lessonId), passageKey(lessonId)].map((key) =>
       store.getString(key).catch(() => undefined),
     ),
   );
@@ -34,12 +38,14 @@ export async function readListening(lessonId: number): Promise<ListeningSettings
 
 export const storeSpeed = (rate: number) => write(speedKey, String(rate));
 
-export const storeCount = (target: number | undefined) =>
-  write(countKey, target === undefined ? off : target === Infinity ? endless : String(target));
+export const storeCount = (lessonId: number, target: number | undefined) =>
+  target === undefined
+    ? remove(countKey(lessonId))
+    : write(countKey(lessonId), target === Infinity ? endless : String(target));
 
 export const storePassage = (lessonId: number, passage: Passage | undefined) =>
   passage === undefined
-    ? store((preferences) => preferences.remove(passageKey(lessonId)))
+    ? remove(passageKey(lessonId))
     : write(passageKey(lessonId), JSON.stringify({ start: passage.start, end: passage.end }));
 
 function speedOf(text: string | undefined): number {
@@ -65,6 +71,8 @@ function passageOf(text: string | undefined): Passage | undefined {
 
 const write = (key: string, value: string) =>
   store((preferences) => preferences.setString(key, value));
+
+const remove = (key: string) => store((preferences) => preferences.remove(key));
 
 async function store(change: (preferences: PreferencesStore) => Promise<void>): Promise<void> {
   try {
