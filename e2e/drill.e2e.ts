@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { slideTo } from './slideTo';
 import { markToursSeen } from './toursSeen';
 
 test.beforeEach(async ({ page }) => {
@@ -13,20 +14,6 @@ async function openLessonWithAudio(page: Page) {
   await page.locator('.lesson-card').first().click();
   await page.locator('.download__button').click();
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
-}
-
-/** Moves a range input to a value as a drag would, so React sees the change. */
-async function slideTo(page: Page, name: string, seconds: number) {
-  await page
-    .getByRole('dialog', { name: 'أدوات الحفظ' })
-    .getByRole('slider', { name })
-    .evaluate((input: HTMLInputElement, value) => {
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
-        input,
-        String(value),
-      );
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, seconds);
 }
 
 for (const [width, height] of [

@@ -19,6 +19,19 @@ const installationCountKey = 'repeatCount';
 // JSON has no infinity.
 const endless = 'endless';
 
+/** One lesson's own listening settings, as a progress copy carries them. */
+export interface LessonListening {
+  readonly lessonId: number;
+  readonly count: number | undefined;
+  readonly passage: Passage | undefined;
+}
+
+/** The listening settings a pupil has set, the defaults left out. */
+export interface KeptListening {
+  readonly speed: number | undefined;
+  readonly lessons: readonly LessonListening[];
+}
+
 export interface ListeningSettings {
   readonly speed: number;
   readonly count: number | undefined;
@@ -26,14 +39,16 @@ export interface ListeningSettings {
 }
 
 export async function readListening(lessonId: number): Promise<ListeningSettings> {
-  const store = await preferencesStore();
-  void store.remove(installationCountKey).catch(() => undefined);
+  void remove(installationCountKey);
+  const read = await reader();
   const [speed, count, passage] = await Promise.all(
-    [speedKey, countKey(lessonId), passageKey(lessonId)].map((key) =>
-      store.getString(key).catch(() => undefined),
-    ),
+    [speedKey, countKey(lessonId), passageKey(lessonId)].map(read),
   );
-  return { speed: speedOf(speed), count: countOf(count), passage: passageOf(passage) };
+  return {
+    speed: offeredSpeed(speed) ?? 1,
+    count: countOf(count),
+    passage: passageOf(passage),
+  };
 }
 
 export const storeSpeed = (rate: number) => write(speedKey, String(rate));
@@ -41,16 +56,70 @@ export const storeSpeed = (rate: number) => write(speedKey, String(rate));
 export const storeCount = (lessonId: number, target: number | undefined) =>
   target === undefined
     ? remove(countKey(lessonId))
-    : write(countKey(lessonId), target === Infinity ? endless : String(target));
+    : write(countKey(lessonId), countToText(target));
 
 export const storePassage = (lessonId: number, passage: Passage | undefined) =>
   passage === undefined
     ? remove(passageKey(lessonId))
-    : write(passageKey(lessonId), JSON.stringify({ start: passage.start, end: passage.end }));
+    : write(passageKey(lessonId), passageToText(passage));
 
-function speedOf(text: string | undefined): number {
+/**
+ * What the pupil set for these lessons and for the installation, for a progress copy: the values
+ * the readers would take, and a speed only when it is not the default.
+ */
+export async function keptListening(lessonIds: readonly number[]): Promise<KeptListening> {
+  const read = await reader();
+  const speed = offeredSpeed(await read(speedKey));
+  const lessons = await Promise.all(
+    lessonIds.map(async (lessonId) => ({
+      lessonId,
+      count: countOf(await read(countKey(lessonId))),
+      passage: passageOf(await read(passageKey(lessonId))),
+    })),
+  );
+  return {
+    speed: speed === 1 ? undefined : speed,
+    lessons: lessons.filter(({ count, passage }) => count !== undefined || passage !== undefined),
+  };
+}
+
+/**
+ * Takes a copy's settings where the phone holds none of its own, as a setting carries no time to
+ * tell which is newer; a value the app would not have written, or the default speed, is left
+ * out. Resolves to whether any was taken.
+ */
+export async function takeListening({ speed, lessons }: KeptListening): Promise<boolean> {
+  const read = await reader();
+  const taken: [string, string][] = [];
+  if (speed !== undefined && speed !== 1 && speeds.includes(speed)) {
+    if (offeredSpeed(await read(speedKey)) === undefined) taken.push([speedKey, String(speed)]);
+  }
+  for (const { lessonId, count, passage } of lessons) {
+    if (count !== undefined && counts.includes(count)) {
+      const key = countKey(lessonId);
+      if (countOf(await read(key)) === undefined) taken.push([key, countToText(count)]);
+    }
+    if (passage && soundPassage(passage)) {
+      const key = passageKey(lessonId);
+      if (passageOf(await read(key)) === undefined) taken.push([key, passageToText(passage)]);
+    }
+  }
+  for (const [key, value] of taken) await write(key, value);
+  return taken.length > 0;
+}
+
+async function reader(): Promise<(key: string) => Promise<string | undefined>> {
+  const store = await preferencesStore();
+  return (key) => store.getString(key).catch(() => undefined);
+}
+
+const countToText = (target: number) => (target === Infinity ? endless : String(target));
+
+const passageToText = ({ start, end }: Passage) => JSON.stringify({ start, end });
+
+function offeredSpeed(text: string | undefined): number | undefined {
   const rate = Number(text);
-  return speeds.includes(rate) ? rate : 1;
+  return text !== undefined && speeds.includes(rate) ? rate : undefined;
 }
 
 function countOf(text: string | undefined): number | undefined {
@@ -58,12 +127,15 @@ function countOf(text: string | undefined): number | undefined {
   return counts.includes(target) ? target : undefined;
 }
 
+/** Whether the passage's ends are in order; whether it fits the file is known only once loaded. */
+const soundPassage = ({ start, end }: Passage) => start < end;
+
 function passageOf(text: string | undefined): Passage | undefined {
   if (text === undefined) return undefined;
   try {
     const { start, end } = JSON.parse(text) as Record<string, unknown>;
-    if (typeof start !== 'number' || typeof end !== 'number' || !(start < end)) return undefined;
-    return { start, end };
+    if (typeof start !== 'number' || typeof end !== 'number') return undefined;
+    return soundPassage({ start, end }) ? { start, end } : undefined;
   } catch {
     return undefined;
   }
