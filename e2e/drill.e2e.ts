@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { slideTo } from './slideTo';
 import { markToursSeen } from './toursSeen';
 
 test.beforeEach(async ({ page }) => {
@@ -13,20 +14,6 @@ async function openLessonWithAudio(page: Page) {
   await page.locator('.lesson-card').first().click();
   await page.locator('.download__button').click();
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
-}
-
-/** Moves a range input to a value as a drag would, so React sees the change. */
-async function slideTo(page: Page, name: string, seconds: number) {
-  await page
-    .getByRole('dialog', { name: 'أدوات الحفظ' })
-    .getByRole('slider', { name })
-    .evaluate((input: HTMLInputElement, value) => {
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
-        input,
-        String(value),
-      );
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, seconds);
 }
 
 for (const [width, height] of [
@@ -44,7 +31,7 @@ for (const [width, height] of [
     await expect(sheet.getByRole('heading', { name: 'الاستماع' })).toBeVisible();
 
     await sheet.getByRole('radio', { name: '0.75×' }).click();
-    await sheet.getByRole('radio', { name: '3 مرات' }).click();
+    await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات' }).click();
     await expect(sheet.getByRole('radio', { name: '0.75×' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -77,14 +64,17 @@ for (const [width, height] of [
 
     await page.goBack();
     await expect(sheet).toBeHidden();
-    await expect(player.locator('.player__label')).toHaveText(['السرعة 0.75×', 'التكرار 1 من 3']);
+    await expect(player.locator('.player__label')).toHaveText([
+      'السرعة 0.75×',
+      'كرّر المقطع 3 مرات، المرة 1',
+    ]);
     await expect(player.locator('.passage-band__end')).toHaveText(['أ', 'ب']);
     await player.getByRole('button', { name: 'تشغيل' }).click();
-    await expect(player.locator('.player__label').last()).toHaveText('التكرار 2 من 3');
+    await expect(player.locator('.player__label').last()).toHaveText('كرّر المقطع 3 مرات، المرة 2');
     await page.screenshot({ path: `artifacts/screenshots/drill-player-${width}x${height}.png` });
     // Three passes of a second at 0.75× end resting at the passage's start.
     await expect(player.getByRole('button', { name: 'تشغيل' })).toBeVisible({ timeout: 10_000 });
-    await expect(player.locator('.player__label').last()).toHaveText('التكرار 3 من 3');
+    await expect(player.locator('.player__label').last()).toHaveText('كرّر المقطع 3 مرات، المرة 3');
     await expect(player.locator('.player__line')).toContainText(/^.*00:00 \/ /);
   });
 }
@@ -94,7 +84,7 @@ test('the speed, the count and the passage are there again after a reload', asyn
   await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
   const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
   await sheet.getByRole('radio', { name: '1.5×' }).click();
-  await sheet.getByRole('radio', { name: 'بلا نهاية' }).click();
+  await sheet.getByRole('radio', { name: 'كرّر التلاوة بلا نهاية' }).click();
   await sheet.getByRole('button', { name: 'بداية المقطع هنا' }).click();
   await slideTo(page, 'موضع التلاوة', 1);
   await sheet.getByRole('button', { name: 'نهاية المقطع هنا' }).click();
@@ -103,6 +93,47 @@ test('the speed, the count and the passage are there again after a reload', asyn
   await page.locator('.card').first().click();
   await page.locator('.lesson-card').first().click();
   const player = page.getByRole('region', { name: 'مشغل التلاوة' });
-  await expect(player.locator('.player__label')).toHaveText(['السرعة 1.5×', 'التكرار 1 من ∞']);
+  await expect(player.locator('.player__label')).toHaveText([
+    'السرعة 1.5×',
+    'كرّر المقطع بلا نهاية، المرة 1',
+  ]);
   await expect(player.locator('.passage-band__end')).toHaveText(['أ', 'ب']);
+});
+
+test('a count shows on the repeat button, stays with its lesson, and a tap there clears it', async ({
+  page,
+}) => {
+  await openLessonWithAudio(page);
+  const player = page.getByRole('region', { name: 'مشغل التلاوة' });
+  await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
+  await sheet.getByRole('radio', { name: '0.75×' }).click();
+  await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات' }).click();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  const repeat = player.getByRole('button', { name: 'كرّر التلاوة 3 مرات' });
+  await expect(repeat).toHaveText('3');
+  await expect(player.locator('.player__label')).toHaveText([
+    'السرعة 0.75×',
+    'كرّر التلاوة 3 مرات، المرة 1',
+  ]);
+
+  // The pace carries to the next lesson; the count stays with the one it was set in.
+  await page.goBack();
+  await page.locator('.lesson-card').nth(1).click();
+  await page.locator('.download__button').click();
+  await expect(player.locator('.player__label')).toHaveText(['السرعة 0.75×']);
+  await expect(player.getByRole('button', { name: 'التكرار متوقف' })).toBeVisible();
+  await page.goBack();
+  await page.locator('.lesson-card').first().click();
+  await expect(repeat).toBeVisible();
+
+  await repeat.click();
+  await expect(player.getByRole('button', { name: 'التكرار متوقف' })).toBeVisible();
+  await expect(player.locator('.player__label')).toHaveText(['السرعة 0.75×']);
+  await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  await expect(sheet.getByRole('radio', { name: 'بلا عدد' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 });

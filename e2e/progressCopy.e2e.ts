@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
+import { slideTo } from './slideTo';
 import { markToursSeen } from './toursSeen';
 
 const bundle: Curriculum = {
@@ -94,4 +95,69 @@ test('a file that is not a copy of the progress is refused with a message that s
   );
   await backup(phone).scrollIntoViewIfNeeded();
   await phone.screenshot({ path: 'artifacts/screenshots/about-backup-refused.png' });
+});
+
+test('the pace, each lesson’s passage and count and the self test come back on a new phone; the recordings do not', async ({
+  browser,
+}, testInfo) => {
+  const baseURL = testInfo.project.use.baseURL;
+  /** A phone that has never run the app, on the reference server's sample, whose lessons have audio. */
+  const samplePhone = async () => {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // The tours would lie over the tools and the player these steps use.
+    await markToursSeen(page);
+    await page.goto('/');
+    return page;
+  };
+  const openFirstLesson = async (page: Page) => {
+    await page.locator('.card').first().click();
+    await page.locator('.lesson-card').first().click();
+    await page.locator('.download__button').click();
+  };
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'أدوات الحفظ' });
+  const player = (page: Page) => page.getByRole('region', { name: 'مشغل التلاوة' });
+
+  const old = await samplePhone();
+  await openFirstLesson(old);
+  await expect(player(old)).toBeVisible();
+  await old.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  await sheet(old).getByRole('radio', { name: '0.75×' }).click();
+  await sheet(old).getByRole('button', { name: 'بداية المقطع هنا' }).click();
+  await slideTo(old, 'موضع التلاوة', 1);
+  await sheet(old).getByRole('button', { name: 'نهاية المقطع هنا' }).click();
+  await sheet(old).getByRole('radio', { name: 'كرّر المقطع 3 مرات' }).click();
+  await sheet(old).getByRole('switch', { name: 'اختبر حفظك' }).check();
+  await old.goBack();
+  await expect(old.getByRole('button', { name: 'إظهار الكل' })).toBeVisible();
+  await old.goBack();
+  await old.goBack();
+  await old.getByRole('button', { name: 'عن التطبيق' }).click();
+  await expect(backup(old)).toContainText(
+    'وليس فيها التسجيلات: فهي كبيرة وخاصة بالطالب، فتبقى على هذا الجوال.',
+  );
+  const download = old.waitForEvent('download');
+  await backup(old).getByRole('button', { name: 'حفظ نسخة من التقدم' }).click();
+  const path = testInfo.outputPath('settings-copy.json');
+  await (await download).saveAs(path);
+
+  const phone = await samplePhone();
+  await phone.getByRole('button', { name: 'عن التطبيق' }).click();
+  await restore(phone, path);
+  await expect(backup(phone).getByRole('status')).toHaveText(
+    'استُعيدت الإعدادات، ولم يتغير شيء من تقدم الطالب.',
+  );
+  await phone.goBack();
+  await openFirstLesson(phone);
+  await expect(phone.getByRole('button', { name: 'إظهار الكل' })).toBeVisible();
+  await expect(player(phone).locator('.player__label')).toHaveText([
+    'السرعة 0.75×',
+    'كرّر المقطع 3 مرات، المرة 1',
+  ]);
+  await expect(player(phone).locator('.passage-band__end')).toHaveText(['أ', 'ب']);
+  await expect(player(phone).getByRole('button', { name: 'كرّر المقطع 3 مرات' })).toHaveText('3');
 });

@@ -21,14 +21,21 @@ beforeEach(async () => {
   await LocalStoreHelper.initStore(freshDirectory());
 });
 
-it('counts reading settings taken from a copy as a change', async () => {
+const noListening = { listening: { speed: undefined, lessons: [] }, selfTest: undefined };
+
+it('counts settings taken from a copy as a change', async () => {
   const settings = { font_size: 0, font_color: '#000000', background_color: '#FFFFFF' };
   await restore(
-    await writeProgressFile({ savedAt: new Date(), progress: [], readingSettings: settings }),
+    await writeProgressFile({
+      savedAt: new Date(),
+      progress: [],
+      readingSettings: settings,
+      ...noListening,
+    }),
   );
   await expect
     .element(status())
-    .toHaveTextContent('استُعيدت إعدادات القراءة، ولم يتغير شيء من تقدم الطالب.');
+    .toHaveTextContent('استُعيدت الإعدادات، ولم يتغير شيء من تقدم الطالب.');
   expect(JSON.parse(localStorage.getItem('config')!)).toMatchObject({ font_size: 16 });
 });
 
@@ -39,6 +46,7 @@ it('refuses a copy holding a date no date can hold, saying so, and takes nothing
       savedAt: new Date(),
       progress: [record],
       readingSettings: undefined,
+      ...noListening,
     }),
   ) as { content: { progress: { changed_at: string }[] }; checksum: string };
   file.content.progress[0]!.changed_at = '+999999-01-01T00:00:00Z';
@@ -60,4 +68,13 @@ it('saves a copy of a store that once took in a date no date can hold', async ()
   await expect.element(status()).toHaveTextContent(/^حُفظت النسخة في التنزيلات باسم/);
   const [record] = await LocalStoreHelper.allLessonUserMeta();
   expect(record).toMatchObject({ completedAt: undefined, changedAt: undefined });
+});
+
+it('says beside the save button that the recordings stay on the phone, and why', async () => {
+  const screen = await render(<BackupSection />);
+  const save = screen.getByRole('button', { name: 'حفظ نسخة من التقدم' }).element();
+  const note = save
+    .closest('section')!
+    .querySelector('.about__backup-actions')!.previousElementSibling!;
+  expect(note.textContent).toMatch(/وليس فيها التسجيلات: فهي كبيرة وخاصة بالطالب/);
 });

@@ -23,13 +23,13 @@ interface Status {
   readonly fileName?: string;
 }
 
-function restoredText({ lessons, readingSettings }: Restored): string {
+function restoredText({ lessons, settings }: Restored): string {
   if (lessons === 0) {
-    return readingSettings
-      ? 'استُعيدت إعدادات القراءة، ولم يتغير شيء من تقدم الطالب.'
+    return settings
+      ? 'استُعيدت الإعدادات، ولم يتغير شيء من تقدم الطالب.'
       : 'لم يتغير شيء: ما في الملف محفوظ على الجوال من قبل أو أقدم منه.';
   }
-  const progress = readingSettings ? 'استُعيد التقدم وإعدادات القراءة.' : 'استُعيد التقدم.';
+  const progress = settings ? 'استُعيد التقدم والإعدادات.' : 'استُعيد التقدم.';
   return `${progress} عدد الدروس التي تغيّرت: ${lessons}`;
 }
 
@@ -80,7 +80,11 @@ export function BackupSection() {
         نسخة من التقدم
       </h2>
       <p style={AppTextStyle.regular14}>
-        احفظ تقدم الطالب في ملف، ثم استعده منه على جوال جديد أو بعد مسح بيانات المتصفح.
+        احفظ تقدم الطالب وإعداداته في ملف، ثم استعدها منه على جوال جديد أو بعد مسح بيانات المتصفح.
+      </p>
+      <p style={AppTextStyle.regular14}>
+        في النسخة علامات الحفظ ومواضع التوقف، وحجم الخط والخلفية، وسرعة التلاوة، ومقطع كل درس وعدد
+        تكراره، واختبار الحفظ. وليس فيها التسجيلات: فهي كبيرة وخاصة بالطالب، فتبقى على هذا الجوال.
       </p>
       <div className="about__backup-actions">
         <AboutButton disabled={busy} onClick={() => void save()}>

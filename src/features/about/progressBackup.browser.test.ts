@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import type { JsonObject } from '../../core/json.decoder';
 import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
-import { restoreProgressCopy } from './progressBackup';
-import { writeProgressFile } from './progressFile';
+import { restoreProgressCopy, saveProgressCopy } from './progressBackup';
+import { writeProgressFile, type ProgressCopy } from './progressFile';
 
 const [early, late] = [new Date('2026-10-01T08:00:00Z'), new Date('2026-11-01T08:00:00Z')];
 
@@ -19,8 +19,22 @@ const progress = (
 /** Later than the machine's clock can reach while these tests run. */
 const future = new Date('2099-06-01T08:00:00Z');
 
-const fileOf = async (records: LessonUserMeta[], readingSettings?: JsonObject, savedAt = late) =>
-  new Blob([await writeProgressFile({ savedAt, progress: records, readingSettings })]);
+const fileOf = async (
+  records: LessonUserMeta[],
+  readingSettings?: JsonObject,
+  savedAt = late,
+  more: Partial<ProgressCopy> = {},
+) =>
+  new Blob([
+    await writeProgressFile({
+      savedAt,
+      progress: records,
+      readingSettings,
+      listening: { speed: undefined, lessons: [] },
+      selfTest: undefined,
+      ...more,
+    }),
+  ]);
 
 const lessonsChanged = async (file: Blob, now?: Date) =>
   (await restoreProgressCopy(file, now)).lessons;
@@ -153,7 +167,7 @@ describe('a copy refused', () => {
   it.each([
     ['cut short', (text: string) => text.slice(0, -40)],
     ['with a changed mark', (text: string) => text.replace('[7]', '[8]')],
-    ['of a newer format', (text: string) => text.replace('"version":1', '"version":2')],
+    ['of a newer format', (text: string) => text.replace('"version":2', '"version":3')],
   ])('%s changes nothing, progress or settings', async (_, spoil) => {
     await store([progress(1, false, [5], early)]);
     localStorage.clear();
@@ -173,12 +187,12 @@ describe('the reading settings of a copy', () => {
   it('are taken where the phone has none, and leave the phone’s own as they are', async () => {
     expect(await restoreProgressCopy(await fileOf([], settings))).toEqual({
       lessons: 0,
-      readingSettings: true,
+      settings: true,
     });
     expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
 
     const other = await fileOf([], { ...settings, font_size: 18 });
-    expect((await restoreProgressCopy(other)).readingSettings).toBe(false);
+    expect((await restoreProgressCopy(other)).settings).toBe(false);
     expect(JSON.parse(localStorage.getItem('config')!)).toEqual(settings);
   });
 
@@ -198,13 +212,77 @@ describe('the reading settings of a copy', () => {
     const restored = await restoreProgressCopy(
       await fileOf([], { ...settings, background_color: null, ...copied }),
     );
-    expect(restored.readingSettings).toBe(true);
+    expect(restored.settings).toBe(true);
     expect(JSON.parse(localStorage.getItem('config')!)).toEqual({ ...settings, ...taken });
   });
 
   it('that are the defaults change nothing and are not counted', async () => {
     const defaults = { font_size: 20, font_color: '#000000', background_color: '#FFFFFF' };
-    expect((await restoreProgressCopy(await fileOf([], defaults))).readingSettings).toBe(false);
+    expect((await restoreProgressCopy(await fileOf([], defaults))).settings).toBe(false);
     expect(localStorage.getItem('config')).toBeNull();
+  });
+});
+
+describe('what the pupil set for listening and the self test', () => {
+  const stored = () => Object.fromEntries(Object.entries(localStorage));
+  const set = {
+    listeningSpeed: '0.75',
+    repeatCount_1: '3',
+    passage_1: '{"start":1,"end":2.5}',
+    repeatCount_2: 'endless',
+    selfTest: 'true',
+  };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The file a tap on the save button hands to the browser. */
+  async function savedCopy(): Promise<Blob> {
+    const offered = vi.spyOn(URL, 'createObjectURL');
+    await saveProgressCopy();
+    return offered.mock.calls[0]![0] as Blob;
+  }
+
+  it('goes into a copy and comes back on a phone that has none of it', async () => {
+    for (const [key, value] of Object.entries(set)) localStorage.setItem(key, value);
+    const file = await savedCopy();
+    localStorage.clear();
+    expect(await restoreProgressCopy(file)).toEqual({ lessons: 0, settings: true });
+    expect(stored()).toEqual(set);
+
+    // Taken in a second time, it finds them all there.
+    expect(await restoreProgressCopy(file)).toEqual({ lessons: 0, settings: false });
+  });
+
+  it('leaves what the phone has as it is, and takes the rest', async () => {
+    for (const [key, value] of Object.entries(set)) localStorage.setItem(key, value);
+    const file = await savedCopy();
+    localStorage.clear();
+    const own = { listeningSpeed: '1.25', passage_1: '{"start":4,"end":6}', selfTest: 'false' };
+    for (const [key, value] of Object.entries(own)) localStorage.setItem(key, value);
+
+    expect((await restoreProgressCopy(file)).settings).toBe(true);
+    expect(stored()).toEqual({ ...own, repeatCount_1: '3', repeatCount_2: 'endless' });
+  });
+
+  it.each([
+    ['a speed the sheet does not offer', { speed: 3, lessons: [] }],
+    ['the default speed', { speed: 1, lessons: [] }],
+    [
+      'a count the sheet does not offer',
+      { speed: undefined, lessons: [{ lessonId: 1, count: 4, passage: undefined }] },
+    ],
+    [
+      'a passage that ends before it starts',
+      {
+        speed: undefined,
+        lessons: [{ lessonId: 1, count: undefined, passage: { start: 3, end: 2 } }],
+      },
+    ],
+  ])('leaves out %s, as the phone would not read it', async (_, listening) => {
+    const file = await fileOf([], undefined, late, { listening, selfTest: false });
+    expect((await restoreProgressCopy(file)).settings).toBe(false);
+    expect(stored()).toEqual({});
   });
 });

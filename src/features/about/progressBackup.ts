@@ -1,9 +1,6 @@
 // Saving the pupil's progress to a file and taking such a file back in.
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
-import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
-import { isJsonObject, type JsonObject } from '../../core/json.decoder';
 import { offerFile, type Offered } from '../../core/platform/fileExchange';
-import { ConfigModel } from '../config/ConfigModel';
 import {
   ProgressFileRefused,
   progressFileName,
@@ -11,6 +8,7 @@ import {
   writeProgressFile,
 } from './progressFile';
 import { mergedRecord, withTrustedTimes } from './progressMerge';
+import { keptSettings, takeSettings } from './settingsCopy';
 
 /** Far above a whole curriculum's progress: a larger file is not one of ours. */
 const largestCopy = 16 * 1024 * 1024;
@@ -18,12 +16,13 @@ const largestCopy = 16 * 1024 * 1024;
 export async function saveProgressCopy(
   savedAt = new Date(),
 ): Promise<{ offered: Offered; fileName: string }> {
-  const [progress, readingSettings] = await Promise.all([
+  const [progress, lessons] = await Promise.all([
     LocalStoreHelper.allLessonUserMeta(),
-    storedReadingSettings(),
+    LocalStoreHelper.allLessons(),
   ]);
+  const settings = await keptSettings(lessons.map(({ id }) => id));
   const fileName = progressFileName(savedAt);
-  const text = await writeProgressFile({ savedAt, progress, readingSettings });
+  const text = await writeProgressFile({ savedAt, progress, ...settings });
   const offered = await offerFile(new File([text], fileName, { type: 'application/json' }));
   return { offered, fileName };
 }
@@ -31,50 +30,21 @@ export async function saveProgressCopy(
 export interface Restored {
   /** How many lessons' progress changed. */
   readonly lessons: number;
-  /** Whether the copy's reading settings were taken. */
-  readonly readingSettings: boolean;
+  /** Whether any of the copy's settings were taken. */
+  readonly settings: boolean;
 }
 
 /**
- * Merges a copy into the stored progress. A refused file (`ProgressFileRefused`) changes nothing.
- * The copy's reading settings are taken only where none are stored, a setting carrying no time to
- * tell which is newer, and only when they draw otherwise than the defaults the phone shows then.
+ * Merges a copy into the stored progress and settings. A refused file (`ProgressFileRefused`)
+ * changes nothing.
  */
 export async function restoreProgressCopy(file: Blob, now = new Date()): Promise<Restored> {
   if (file.size > largestCopy) throw new ProgressFileRefused('notOurs');
   const copy = await readProgressFile(await file.text());
-  const settings = copy.readingSettings && readingSettingsOf(copy.readingSettings);
+  const take = takeSettings(copy);
   const lessons = await LocalStoreHelper.mergeLessonUserMeta(
     withTrustedTimes(copy, now),
     mergedRecord,
   );
-  const local = NimboLocalProvider.instance();
-  const takesSettings =
-    settings !== undefined &&
-    !settings.equals(ConfigModel.defaultConfig()) &&
-    (await local.read()) === undefined;
-  if (takesSettings) await local.write(JSON.stringify(settings.toJson()));
-  return { lessons, readingSettings: takesSettings };
-}
-
-function readingSettingsOf(json: JsonObject): ConfigModel {
-  try {
-    return ConfigModel.fromJson(json);
-  } catch {
-    throw new ProgressFileRefused('damaged');
-  }
-}
-
-/** Settings that do not read as JSON are left out: the device's own would replace them anyway. */
-async function storedReadingSettings(): Promise<JsonObject | undefined> {
-  const text = await NimboLocalProvider.instance()
-    .read()
-    .catch(() => undefined);
-  if (text === undefined) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? json : undefined;
-  } catch {
-    return undefined;
-  }
+  return { lessons, settings: await take() };
 }

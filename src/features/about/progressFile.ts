@@ -1,7 +1,9 @@
 // The file a pupil keeps their progress in, to carry it to a new phone or over cleared site data.
 // Its JSON form is its own, versioned apart from the store's rows: a copy made today must still be
 // read after the store changes. The checksum covers the content as written, so a file cut short,
-// damaged or edited by hand is refused before anything is merged.
+// damaged or edited by hand is refused before anything is merged. Version 2 added what the pupil
+// set beside the reading settings: the listening settings and the self-test switch; a copy of
+// version 1 reads as one where none were set.
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import {
   DateOutOfRangeError,
@@ -9,16 +11,21 @@ import {
   JsonReader,
   type JsonObject,
 } from '../../core/json.decoder';
+import type { Passage } from '../../core/platform/audioPlayer';
 import { sha256 } from '../../core/platform/crypto';
+import type { KeptListening, LessonListening } from '../lessonDetail/listeningSettings';
 
 const format = 'qiravo-progress';
-const version = 1;
+const version = 2;
 
 export interface ProgressCopy {
   readonly savedAt: Date;
   readonly progress: readonly LessonUserMeta[];
   /** The reading settings as stored, or nothing when the pupil never changed them. */
   readonly readingSettings: JsonObject | undefined;
+  readonly listening: KeptListening;
+  /** Whether the pupil left the self test on or off, or nothing when they never used it. */
+  readonly selfTest: boolean | undefined;
 }
 
 export type RefusalReason = 'notOurs' | 'newer' | 'truncated' | 'damaged' | 'dateOutOfRange';
@@ -42,6 +49,11 @@ export async function writeProgressFile(copy: ProgressCopy): Promise<string> {
     savedAt: copy.savedAt.toISOString(),
     progress: copy.progress.map(progressToJson),
     readingSettings: copy.readingSettings ?? null,
+    listening: {
+      speed: copy.listening.speed ?? null,
+      lessons: copy.listening.lessons.map(lessonListeningToJson),
+    },
+    selfTest: copy.selfTest ?? null,
   };
   const text = JSON.stringify(content);
   return JSON.stringify({ format, version, content, checksum: await checksumOf(text) });
@@ -94,15 +106,74 @@ function progressToJson(meta: LessonUserMeta): JsonObject {
   };
 }
 
+/** JSON has no infinity. */
+const endless = 'endless';
+
+function lessonListeningToJson({ lessonId, count, passage }: LessonListening): JsonObject {
+  return {
+    lesson_id: lessonId,
+    count: count === undefined ? null : count === Infinity ? endless : count,
+    passage: passage ? { start: passage.start, end: passage.end } : null,
+  };
+}
+
 function contentFromJson(json: unknown): ProgressCopy {
   const read = JsonReader.of(json, 'content');
   const savedAt = read.optionalDate('savedAt');
   const progress = read.objectList('progress', progressFromJson);
-  const lessons = new Set(progress.map(({ lessonId }) => lessonId));
   const settings = (json as JsonObject).readingSettings;
-  if (!savedAt || lessons.size !== progress.length) throw new Error('not a copy this app wrote');
+  const listening = listeningFromJson((json as JsonObject).listening);
+  if (!savedAt || !eachLessonOnce(progress) || !eachLessonOnce(listening.lessons)) {
+    throw new Error('not a copy this app wrote');
+  }
   if (settings !== null && !isJsonObject(settings)) throw new Error('reading settings');
-  return { savedAt, progress, readingSettings: settings ?? undefined };
+  return {
+    savedAt,
+    progress,
+    readingSettings: settings ?? undefined,
+    listening,
+    selfTest: read.optionalBool('selfTest'),
+  };
+}
+
+const eachLessonOnce = (records: readonly { lessonId: number }[]) =>
+  new Set(records.map(({ lessonId }) => lessonId)).size === records.length;
+
+/**
+ * The listening settings as written, or none in a copy of version 1. Whether a speed or a count
+ * is one the app offers is left to the restore, which weighs them as the settings readers do.
+ */
+function listeningFromJson(json: unknown): KeptListening {
+  if (json === undefined || json === null) return { speed: undefined, lessons: [] };
+  const read = JsonReader.of(json, 'content.listening');
+  const speed = (json as JsonObject).speed;
+  if (speed !== null && typeof speed !== 'number') throw new Error('content.listening.speed');
+  return {
+    speed: speed ?? undefined,
+    lessons: read.objectList('lessons', lessonListeningFromJson),
+  };
+}
+
+function lessonListeningFromJson(json: unknown, path: string): LessonListening {
+  const read = JsonReader.of(json, path);
+  const lessonId = read.int('lesson_id');
+  const { count, passage } = json as JsonObject;
+  if (lessonId < 1) throw new Error(path);
+  if (count !== null && count !== endless && typeof count !== 'number') {
+    throw new Error(`${path}.count`);
+  }
+  return {
+    lessonId,
+    count: count === endless ? Infinity : (count ?? undefined),
+    passage: passage === null ? undefined : passageFromJson(passage, `${path}.passage`),
+  };
+}
+
+function passageFromJson(json: unknown, path: string): Passage {
+  if (!isJsonObject(json) || typeof json.start !== 'number' || typeof json.end !== 'number') {
+    throw new Error(path);
+  }
+  return { start: json.start, end: json.end };
 }
 
 function progressFromJson(json: unknown, path: string): LessonUserMeta {

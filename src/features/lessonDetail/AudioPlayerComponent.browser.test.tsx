@@ -75,7 +75,7 @@ it('labels the speed and the count only while they are set, and draws the passag
   listening.markStart();
   listening.player.seek(10);
   listening.markEnd();
-  await expect.poll(labels).toEqual(['السرعة 0.75×', 'التكرار 1 من 5']);
+  await expect.poll(labels).toEqual(['السرعة 0.75×', 'كرّر المقطع 5 مرات، المرة 1']);
   expect(ends()).toEqual(['أ', 'ب']);
 
   await listening.setSpeed(1);
@@ -83,6 +83,50 @@ it('labels the speed and the count only while they are set, and draws the passag
   listening.clearPassage();
   await expect.poll(labels).toEqual([]);
   expect(ends()).toEqual([]);
+});
+
+describe('the repeat button while a count is set', () => {
+  it.each([
+    [1, false, 'شغّل التلاوة مرة واحدة', '1'],
+    [5, true, 'كرّر المقطع 5 مرات', '5'],
+    [10, false, 'كرّر التلاوة 10 مرات', '10'],
+    [Infinity, true, 'كرّر المقطع بلا نهاية', '∞'],
+  ])('shows a count of %s (passage: %s)', async (count, passage, name, shown) => {
+    localStorage.clear();
+    await cache('player_count.wav', silence(20));
+    const { screen } = await mount('cache/player_count.wav');
+    await expect.element(screen.getByText('00:20')).toBeVisible();
+    const listening = read(listeningProvider(lessonId));
+    await listening.setCount(count);
+    if (passage) {
+      listening.player.seek(5);
+      listening.markStart();
+      listening.player.seek(10);
+      listening.markEnd();
+    }
+    const repeat = screen.getByRole('button', { name });
+    await expect.element(repeat).toHaveTextContent(shown);
+    expect(screen.container.querySelector('.player__label:last-child')?.textContent).toMatch(
+      new RegExp(`^${name}`),
+    );
+  });
+
+  it('is cleared by a tap, giving back the repeat mode there was, for this lesson only', async () => {
+    localStorage.clear();
+    await cache('player_clear.wav', silence(20));
+    const { screen } = await mount('cache/player_clear.wav');
+    await expect.element(screen.getByText('00:20')).toBeVisible();
+    await screen.getByRole('button', { name: 'التكرار متوقف' }).click();
+    const listening = read(listeningProvider(lessonId));
+    await listening.setCount(3);
+    expect(localStorage.getItem(`repeatCount_${lessonId}`)).toBe('3');
+
+    await screen.getByRole('button', { name: 'كرّر التلاوة 3 مرات' }).click();
+    await expect.element(screen.getByRole('button', { name: 'تكرار التلاوة' })).toBeVisible();
+    expect(listening.player.snapshot.count).toBeUndefined();
+    expect(screen.container.querySelector('.player__label')).toBeNull();
+    expect(localStorage.getItem(`repeatCount_${lessonId}`)).toBeNull();
+  });
 });
 
 /**

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { AppConsts } from '../../core/constants/app.consts';
-import type { LoopMode } from '../../core/platform/audioPlayer';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { units } from '../../core/theme/design.canvas';
@@ -10,21 +9,8 @@ import { PauseIcon, PlayIcon } from './icons';
 import { listeningProvider } from './ListeningController';
 import { countText, speedText } from './listeningLabels';
 import { PassageBand } from './PassageBand';
+import { RepeatButton } from './RepeatButton';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
-
-const loopModes: readonly LoopMode[] = ['off', 'one', 'all'];
-
-const repeatIcons: Record<LoopMode, string> = {
-  off: 'assets/icons/repeat-off.svg',
-  one: 'assets/icons/repeat-once.svg',
-  all: 'assets/icons/repeat.svg',
-};
-
-const repeatNames: Record<LoopMode, string> = {
-  off: 'التكرار متوقف',
-  one: 'تكرار التلاوة',
-  all: 'تكرار الكل',
-};
 
 /**
  * The lesson's recitation once it is on the device: play, seek, repeat, and the speed, count and
@@ -64,12 +50,6 @@ export function AudioPlayerComponent({
     if (snapshot.state === 'ended') player.seek(0);
     void player.play();
   };
-  // The repeat index is the loop mode's place in the list: the player holds the mode alone.
-  const _changeRepeatMode = () => {
-    const repeatIndex = (loopModes.indexOf(player.snapshot.loopMode) + 1) % loopModes.length;
-    player.setLoopMode(loopModes[repeatIndex]!);
-  };
-
   const length = Math.floor(snapshot.duration ?? 0);
   // Text on the radius factor, which follows the browser's text size as all text does.
   const times = {
@@ -79,7 +59,7 @@ export function AudioPlayerComponent({
   // Shown only while set, so the card keeps its size until a tool is used.
   const labels: string[] = [];
   if (snapshot.speed !== 1) labels.push(`السرعة ${speedText(snapshot.speed)}`);
-  if (snapshot.count) labels.push(countText(snapshot.count));
+  if (snapshot.count) labels.push(countText(snapshot.count, snapshot.passage !== undefined));
   return (
     <section className="audio-card player" aria-label="مشغل التلاوة">
       <div className="player__column">
@@ -124,15 +104,7 @@ export function AudioPlayerComponent({
       >
         {playing ? <PauseIcon /> : <PlayIcon />}
       </button>
-      <button
-        type="button"
-        {...AppConsts.repeatMode.attributes}
-        className="player__button"
-        aria-label={repeatNames[snapshot.loopMode]}
-        onClick={_changeRepeatMode}
-      >
-        <img src={repeatIcons[snapshot.loopMode]} alt="" width={26} height={26} />
-      </button>
+      <RepeatButton listening={listening} snapshot={snapshot} />
     </section>
   );
 }

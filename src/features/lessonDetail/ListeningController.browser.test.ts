@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('what it keeps', () => {
-  it('sets a new player to the stored speed and count, and the lesson its passage', async () => {
+  it('sets a new player to the stored speed, and the lesson its own count and passage', async () => {
     const first = await loaded();
     await first.setSpeed(0.75);
     await first.setCount(Infinity);
@@ -50,7 +50,17 @@ describe('what it keeps', () => {
       passage: { start: 2, end: 4.5 },
     });
     const other = await loaded(8);
-    expect(other.player.snapshot).toMatchObject({ speed: 0.75, passage: undefined });
+    expect(other.player.snapshot).toMatchObject({
+      speed: 0.75,
+      count: undefined,
+      passage: undefined,
+    });
+  });
+
+  it('drops a count kept for the whole installation, as no lesson can be told it was set in', async () => {
+    localStorage.setItem('repeatCount', '5');
+    expect((await readListening(7)).count).toBeUndefined();
+    expect(localStorage.getItem('repeatCount')).toBeNull();
   });
 
   it('keeps a count turned off as off', async () => {
@@ -58,13 +68,15 @@ describe('what it keeps', () => {
     await controller.setCount(5);
     await controller.setCount(undefined);
     expect((await readListening(7)).count).toBeUndefined();
+    expect(localStorage.getItem('repeatCount_7')).toBeNull();
   });
 
   it.each([
     ['listeningSpeed', '3', { speed: 1 }],
     ['listeningSpeed', 'fast', { speed: 1 }],
-    ['repeatCount', '4', { count: undefined }],
-    ['repeatCount', 'endless', { count: Infinity }],
+    ['repeatCount_7', '4', { count: undefined }],
+    ['repeatCount_7', 'endless', { count: Infinity }],
+    ['repeatCount_8', '3', { count: undefined }],
     ['passage_7', '{"start":3,"end":2}', { passage: undefined }],
     ['passage_7', '{"start":"1","end":2}', { passage: undefined }],
     ['passage_7', 'null', { passage: undefined }],

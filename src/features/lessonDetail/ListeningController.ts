@@ -54,7 +54,7 @@ export class ListeningController extends Notifier<ListeningState> {
 
   setCount(target: number | undefined): Promise<void> {
     this.player.setCount(target);
-    return storeCount(target);
+    return storeCount(this.#lessonId, target);
   }
 
   /** Starts a new passage at the current position: the one there was is cleared. */

@@ -6,19 +6,10 @@ import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
 import { listeningProvider } from './ListeningController';
-import { speedText, targetText } from './listeningLabels';
+import { countHeading, countName, speedText, targetText } from './listeningLabels';
 import { counts, speeds } from './listeningSettings';
 import { PassageBand } from './PassageBand';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
-
-const countNames = new Map<number | undefined, string>([
-  [undefined, 'بلا عدد'],
-  [1, 'مرة واحدة'],
-  [3, '3 مرات'],
-  [5, '5 مرات'],
-  [10, '10 مرات'],
-  [Infinity, 'بلا نهاية'],
-]);
 
 /**
  * Listening: the reciter's speed, a count of passes, and a passage marked at the current
@@ -33,6 +24,7 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
   const duration = snapshot.duration ?? 0;
   const loaded = snapshot.duration !== undefined;
   const playing = snapshot.state === 'playing';
+  const passage = snapshot.passage !== undefined;
   const heading = AppTextStyle._baseStyleFont(700, 16);
 
   const togglePlay = () => {
@@ -69,7 +61,7 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
         ))}
       </div>
       <p className="tools-section__label" id={`count-${lessonId}`}>
-        التكرار
+        {countHeading(passage)}
       </p>
       <div className="tools-choices" role="radiogroup" aria-labelledby={`count-${lessonId}`}>
         {[undefined, ...counts].map((target) => (
@@ -78,7 +70,7 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
             type="button"
             role="radio"
             aria-checked={snapshot.count?.target === target}
-            aria-label={countNames.get(target)}
+            aria-label={target === undefined ? 'بلا عدد' : countName(target, passage)}
             className="tools-choice"
             onClick={() => void listening.setCount(target)}
           >

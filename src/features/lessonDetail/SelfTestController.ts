@@ -4,7 +4,7 @@ import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 
 /** The one value kept: whether the pupil left the test on, for every lesson of the installation. */
-const selfTestKey = 'selfTest';
+export const selfTestKey = 'selfTest';
 
 /** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
 export class SelfTestState {
