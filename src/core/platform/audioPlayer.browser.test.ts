@@ -319,6 +319,7 @@ describe('counting', () => {
 describe('a passage', () => {
   it('keeps the position inside it while playing, going back to its start at its end', async () => {
     const player = await playing();
+    player.setLoopMode('one');
     player.seek(10);
     expect(player.setPassage({ start: 10, end: 10.6 })).toBe(true);
     const seen: number[] = [];
@@ -352,10 +353,21 @@ describe('a passage', () => {
 
   it('goes round at the end of the file when the passage ends there', async () => {
     const player = await ready(short);
+    player.setLoopMode('all');
     player.setPassage({ start: 0.3, end: 1 });
     await player.play();
     await wentBack(player, 0.3);
     expect(player.snapshot.position).toBeGreaterThanOrEqual(0.3);
+    expect(state(player)).toBe('playing');
+  });
+
+  it('plays once and rests at its start while the loop mode is off, as the whole file would', async () => {
+    const player = await ready();
+    player.setPassage({ start: 20, end: 20.4 });
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('counted');
+    expect(player.snapshot.position).toBe(20);
+    await player.play();
     expect(state(player)).toBe('playing');
   });
 

@@ -3,8 +3,9 @@
 // queue, which only ever holds that recitation, so both loop the element. A passage (a part of
 // the file between two marks) or a set count of passes is repeated by the player itself, as the
 // element can loop only the whole file and cannot count: while either is set the element's own
-// loop is off. A paused element keeps its file and the lock screen keeps its controls, whose
-// play would start it again, so a player that is done with lets go of all of them.
+// loop is off, and a passage without a count follows the loop mode as the file would. A paused
+// element keeps its file and the lock screen keeps its controls, whose play would start it
+// again, so a player that is done with lets go of all of them.
 import { listeners, type Listener } from '../provider/listeners';
 import { cachedFile, cachedNameOf } from './directories';
 
@@ -61,7 +62,8 @@ const transitions: Record<PlayerState, Partial<Record<PlayerEvent, PlayerState>>
   },
   // Seeking leaves the end, so play goes on from there rather than from the start.
   ended: { load: 'loading', play: 'playing', seek: 'paused', release: 'released' },
-  // The set count has played; the player rests at the passage's start, and play counts afresh.
+  // The set count, or an unrepeated passage's one pass, has played; the player rests at the
+  // passage's start, and play counts afresh.
   counted: { load: 'loading', play: 'playing', seek: 'paused', release: 'released' },
   failed: { load: 'loading', release: 'released' },
   released: { load: 'loading' },
@@ -235,7 +237,7 @@ export class AudioPlayer {
   }
 
   /**
-   * Repeats the passage, or the whole file again when undefined. Refused (false) unless its
+   * Plays the passage in place of the whole file, or the whole file again when undefined. Refused (false) unless its
    * end comes a quarter of a second or more after its start, both within the loaded file; the
    * position is moved into it.
    */
@@ -300,7 +302,9 @@ export class AudioPlayer {
     const count = this.#count;
     if (count) this.#count = { ...count, done: Math.min(count.done + 1, count.target) };
     this.#audio.currentTime = start;
-    if (this.#count && this.#count.done >= this.#count.target) {
+    // Without a count the loop mode decides, as it does for the whole file: off plays it once.
+    const over = this.#count ? this.#count.done >= this.#count.target : this.#loopMode === 'off';
+    if (over) {
       this.#audio.pause();
       this.#dispatch('count');
       return;

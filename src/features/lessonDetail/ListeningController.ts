@@ -44,7 +44,7 @@ export class ListeningController extends Notifier<ListeningState> {
   async load(localPath: string, title: string): Promise<void> {
     await this.player.load(localPath, title);
     const { passage } = await this.#stored;
-    if (passage && !this.disposed) this.player.setPassage(passage);
+    if (passage && !this.disposed && this.player.setPassage(passage)) this.#repeatPassage();
   }
 
   setSpeed(rate: number): Promise<void> {
@@ -70,9 +70,15 @@ export class ListeningController extends Notifier<ListeningState> {
     if (start === undefined) return false;
     const passage = { start, end: this.player.snapshot.position };
     if (!this.player.setPassage(passage)) return false;
+    this.#repeatPassage();
     this.replaceState({ markedStart: undefined });
     void storePassage(this.#lessonId, passage);
     return true;
+  }
+
+  /** A passage is marked to be drilled: it goes round unless the pupil has chosen otherwise. */
+  #repeatPassage(): void {
+    if (this.player.snapshot.loopMode === 'off') this.player.setLoopMode('one');
   }
 
   clearPassage(): void {

@@ -18,6 +18,13 @@ const repeatNames: Record<LoopMode, string> = {
   all: 'تكرار الكل',
 };
 
+/** With a passage marked, both repeating modes go round the passage alone. */
+const passageRepeatNames: Record<LoopMode, string> = {
+  ...repeatNames,
+  one: 'تكرار المقطع',
+  all: 'تكرار المقطع',
+};
+
 /**
  * The player's repeat button. A set count decides where playback stops whatever the loop mode
  * (the player sets the mode aside meanwhile), so the button shows the count then, and a tap
@@ -43,7 +50,11 @@ export function RepeatButton({
       type="button"
       {...AppConsts.repeatMode.attributes}
       className="player__button player__repeat"
-      aria-label={count ? countName(count.target, passage !== undefined) : repeatNames[loopMode]}
+      aria-label={
+        count
+          ? countName(count.target, passage !== undefined)
+          : (passage ? passageRepeatNames : repeatNames)[loopMode]
+      }
       onClick={_changeRepeatMode}
     >
       <img src={repeatIcons[count ? 'all' : loopMode]} alt="" width={26} height={26} />
