@@ -4,7 +4,7 @@ import { recordedSilence as audio, silence } from '../platform/audio.fixture';
 import { cachedFile, cachedFileSize, writeCachedFile } from '../platform/directories';
 import { exhaustQuota } from '../platform/quota.fixture';
 import type { RecordedAudio, RecordedPiece } from '../platform/recorder';
-import { keepRecording, lessonRecordings } from './lessonRecordings';
+import { keepRecording, lessonRecordings, removeRecording } from './lessonRecordings';
 
 const lessonId = 81;
 const indexKey = `recordings_${lessonId}`;
@@ -113,6 +113,20 @@ it('writes each piece as it comes, named unfinished with the length written, lis
   expect(await kept).toEqual([finished]);
   expect(storedIndex()).toEqual([finished]);
   expect(await (await cachedFile(nameAt(1))).arrayBuffer()).toEqual(wav.buffer);
+});
+
+it('removes a recording with its file and leaves the others as they were', async () => {
+  for (const minute of [1, 2, 3]) await keepRecording(lessonId, audio(minute), at(minute));
+  const [third, second, first] = await lessonRecordings(lessonId);
+  const left = await removeRecording(lessonId, second!);
+  expect(left).toEqual([third, first]);
+  expect(await lessonRecordings(lessonId)).toEqual(left);
+  expect(await cachedFileSize(nameAt(2))).toBeUndefined();
+  for (const { name, seconds } of left)
+    expect(await cachedFileSize(name)).toBe(44 + 8000 * seconds);
+  // Once two are left, a new one drops none of them.
+  await keepRecording(lessonId, audio(4), at(4));
+  expect((await lessonRecordings(lessonId)).map(({ seconds }) => seconds)).toEqual([4, 3, 1]);
 });
 
 describe('a recording that a page left unfinished when it went', () => {

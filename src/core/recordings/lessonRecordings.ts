@@ -126,6 +126,19 @@ export async function keepRecording(
   return finishedOf(await readIndex(lessonId)).slice(0, keptRecordings);
 }
 
+/**
+ * Removes a finished recording: its entry first, then its file, so the index never names a file
+ * that is not there. Resolves with the lesson's recordings, newest first.
+ */
+export async function removeRecording(
+  lessonId: number,
+  recording: LessonRecording,
+): Promise<LessonRecording[]> {
+  await updateIndex(lessonId, (entries) => without(entries, recording.name));
+  await removeCachedFile(recording.name);
+  return finishedOf(await readIndex(lessonId)).slice(0, keptRecordings);
+}
+
 const finishedOf = (entries: readonly IndexEntry[]): LessonRecording[] =>
   entries.filter((entry) => !entry.unfinished);
 
