@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon, StopIcon } from './icons';
-import { recordedAtText } from './recordedAtText';
+import { recordedAtParts, recordedAtText } from './recordedAtText';
 import { recordingProvider, type ComparedPart, type RecordingProblem } from './RecordingController';
 import '../../core/views/dialog.css';
 import './lessonDetail.css';
@@ -141,7 +141,7 @@ export function RecordingSection({
             حذف التسجيل
           </h2>
           <p style={AppTextStyle.light14}>
-            هل تريد حذف تسجيل <bdi>{recordedAtText(new Date(deleting.recordedAt))}</bdi>؟
+            هل تريد حذف تسجيل <RecordedAt recording={deleting} />؟
           </p>
           <p style={AppTextStyle.light14}>لن تتمكن من استعادته بعد الحذف</p>
           <div className="confirm-dialog__actions">
@@ -183,7 +183,7 @@ function RecordingRow({
   return (
     <li className="recording__row">
       <span className="recording__date" style={AppTextStyle.regular14}>
-        <bdi>{date}</bdi>
+        <RecordedAt recording={recording} />
       </span>
       <span style={{ ...AppTextStyle.regular14, color: AppColors.primaryColor }}>
         <bdi>{formatDuration(recording.seconds)}</bdi>
@@ -209,6 +209,16 @@ function RecordingRow({
         <TrashIcon />
       </button>
     </li>
+  );
+}
+
+/** When a recording was made; where the line is short, the hour goes under the day, whole. */
+function RecordedAt({ recording }: { recording: LessonRecording }) {
+  const { day, hour } = recordedAtParts(new Date(recording.recordedAt));
+  return (
+    <bdi>
+      {day} <span className="recording__hour">{hour}</span>
+    </bdi>
   );
 }
 
