@@ -7,9 +7,12 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.locator('.card').first().click();
   await page.locator('.lesson-card').first().click();
+});
+
+async function download(page: Page) {
   await page.locator('.download__button').click();
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
-});
+}
 
 const tools = (page: Page) => page.getByRole('dialog', { name: 'أدوات الحفظ' });
 const recordings = (page: Page) => tools(page).getByRole('list', { name: 'تسجيلاتك' });
@@ -36,6 +39,7 @@ const cachedRecordings = (page: Page) =>
 test('a pupil records while reading the ayahs, stops from the page, hears it and compares', async ({
   page,
 }) => {
+  await download(page);
   await openTools(page);
   await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
   await expect(tools(page).getByRole('button', { name: 'إيقاف التسجيل' })).toBeVisible();
@@ -56,14 +60,72 @@ test('a pupil records while reading the ayahs, stops from the page, hears it and
 
   await tools(page).getByRole('button', { name: 'قارن' }).click();
   const listening = tools(page).getByRole('region', { name: 'الاستماع' });
+  const playingNow = tools(page).getByRole('status');
   await expect(listening.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+  await expect(playingNow).toHaveText('يُشغَّل الآن: تلاوة المعلم');
   await expect(recordings(page).getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible({
     timeout: 15_000,
   });
+  await expect(playingNow).toHaveText('يُشغَّل الآن: تلاوتك');
   await expect(listening.getByRole('button', { name: 'تشغيل' })).toBeVisible();
+  await expect(playingNow).toHaveText('', { timeout: 10_000 });
+});
+
+/** Records about a second from the tools sheet, and waits for it to be listed. */
+async function recordASecond(page: Page) {
+  await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
+  await expect(tools(page).getByRole('timer')).toHaveText('00:01', { timeout: 5000 });
+  const listed = await recordings(page)
+    .getByRole('listitem')
+    .count()
+    .catch(() => 0);
+  await tools(page).getByRole('button', { name: 'إيقاف التسجيل' }).click();
+  await expect(recordings(page).getByRole('listitem')).toHaveCount(listed + 1);
+}
+
+test('a pupil deletes a recording once they confirm, and its file goes with it', async ({
+  page,
+}) => {
+  await openTools(page);
+  await recordASecond(page);
+  const row = recordings(page).getByRole('listitem');
+  // The day as the lessons' badge writes it, and the hour as a clock reads.
+  await expect(row.locator('bdi').first()).toHaveText(/^\d{4}-\d\d-\d\d الساعة \d{1,2}:\d\d [صم]$/);
+  const [recorded] = await cachedRecordings(page);
+  expect(recorded?.size).toBeGreaterThan(0);
+
+  const confirm = page.getByRole('dialog', { name: 'حذف التسجيل' });
+  await row.getByRole('button', { name: /^حذف تسجيل/ }).click();
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'الغاء' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(row).toHaveCount(1);
+  expect(await cachedRecordings(page)).toEqual([recorded]);
+
+  await row.getByRole('button', { name: /^حذف تسجيل/ }).click();
+  await confirm.getByRole('button', { name: 'حذف' }).click();
+  await expect(tools(page).getByText('لا توجد تسجيلات بعد')).toBeVisible();
+  expect(await cachedRecordings(page)).toEqual([]);
+  // The sheet stays open: the dialog's step was its own.
+  await expect(tools(page)).toBeVisible();
+});
+
+test('a greyed "قارن" says that the recitation is to be downloaded first', async ({ page }) => {
+  await openTools(page);
+  await recordASecond(page);
+  const compare = tools(page).getByRole('button', { name: 'قارن' });
+  await expect(compare).toBeDisabled();
+  await expect(compare).toHaveAccessibleDescription('حمّل تلاوة الدرس أولا لتقارن بها');
+
+  await page.goBack();
+  await download(page);
+  await openTools(page);
+  await expect(compare).toBeEnabled();
+  await expect(compare).toHaveAccessibleDescription('');
 });
 
 test('leaving the lesson while recording keeps a whole recording that plays', async ({ page }) => {
+  await download(page);
   await openTools(page);
   await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
   await expect(tools(page).getByRole('timer')).toHaveText('00:01', { timeout: 5000 });
@@ -116,6 +178,7 @@ for (const [how, leave] of leavings) {
   test(`a page that ${how} mid-recording keeps what was recorded, listed with its length, and it plays`, async ({
     page,
   }) => {
+    await download(page);
     await openTools(page);
     const asked = Date.now();
     await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
@@ -142,6 +205,7 @@ test.describe('without the microphone', () => {
   test.use({ permissions: [] });
 
   test('a refused microphone is said plainly and nothing is kept', async ({ page }) => {
+    await download(page);
     await openTools(page);
     await tools(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
     await expect(tools(page).getByRole('alert')).toHaveText(

@@ -11,7 +11,7 @@ let root: Root | undefined;
 Object.assign(globalThis, {
   mountSection() {
     root = createRoot(host);
-    root.render(<RecordingSection lessonId={1} playTeacher={() => Promise.resolve()} />);
+    root.render(<RecordingSection lessonId={1} teacher={() => Promise.resolve()} />);
   },
   unmountSection() {
     root?.unmount();

@@ -143,13 +143,19 @@ export async function removeCachedFile(name: string): Promise<void> {
   await directory?.removeEntry(name).catch(() => undefined);
 }
 
-/** The bytes the cache's files take; no cache directory is none. Reading never creates it. */
-export async function cacheSize(): Promise<number> {
+export interface CachedFileSize {
+  readonly name: string;
+  readonly size: number;
+}
+
+/** The cache's files with their lengths in bytes; no cache directory is none. Never creates it. */
+export async function cachedFileSizes(): Promise<CachedFileSize[]> {
   const directory = await existingCacheDirectory().catch(() => undefined);
-  if (!directory) return 0;
-  let total = 0;
+  if (!directory) return [];
+  const files: CachedFileSize[] = [];
   for await (const handle of directory.values()) {
-    if (handle.kind === 'file') total += (await handle.getFile()).size;
+    if (handle.kind === 'file')
+      files.push({ name: handle.name, size: (await handle.getFile()).size });
   }
-  return total;
+  return files;
 }

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../DB/local.store.helper';
 import { LessonUserMeta } from '../DB/schemas/lessonUserMeta.schema';
 import { freshDirectory } from '../DB/store.fixture';
-import { removeCachedFile, writeCachedFile } from './directories';
 import { storageReport } from './storagePersistence';
 
 it('asks the browser to keep the storage when progress is first written, once a run', async () => {
@@ -21,20 +20,10 @@ it('asks the browser to keep the storage when progress is first written, once a 
   expect((await LocalStoreHelper.userMetaOfLesson(7))?.isCompleted).toBe(true);
 });
 
-describe('the storage report', () => {
-  const [first, second] = ['report-a.mp3', 'report-b.mp3'] as const;
-  afterEach(() => Promise.all([first, second].map(removeCachedFile)));
-
-  it('counts the recordings written into the cache and the space the browser has left', async () => {
-    const before = (await storageReport()).recordingsBytes;
-    await writeCachedFile(first, (w) => w.write(new Uint8Array(3000)));
-    await writeCachedFile(second, (w) => w.write(new Uint8Array(1500)));
-
-    const report = await storageReport();
-    expect(report.recordingsBytes - before).toBe(4500);
-    const { quota = 0, usage = 0 } = await navigator.storage.estimate();
-    expect(report.freeBytes).toBeGreaterThan(0);
-    expect(Math.abs(report.freeBytes! - (quota - usage))).toBeLessThan(1024 * 1024);
-    expect(report.persisted).toBe(await navigator.storage.persisted());
-  });
+it('reports the space the browser has left and whether it keeps the storage', async () => {
+  const report = await storageReport();
+  const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+  expect(report.freeBytes).toBeGreaterThan(0);
+  expect(Math.abs(report.freeBytes! - (quota - usage))).toBeLessThan(1024 * 1024);
+  expect(report.persisted).toBe(await navigator.storage.persisted());
 });

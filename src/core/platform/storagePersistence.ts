@@ -1,5 +1,3 @@
-import { cacheSize } from './directories';
-
 // Progress lives only on the device, and a browser may clear an origin's storage under storage
 // pressure unless asked to keep it. The app asks once a run, when the pupil's own data is first
 // written: browsers that ask the user then do so at a moment that explains itself, and those that
@@ -18,23 +16,20 @@ export async function keepStorage(): Promise<void> {
 export interface StorageReport {
   /** Whether the browser promised not to clear the origin's storage under pressure. */
   persisted: boolean;
-  /** Bytes of downloaded recordings. */
-  recordingsBytes: number;
   /** Bytes the origin may still write, or nothing when the browser does not tell. */
   freeBytes?: number;
 }
 
 export async function storageReport(): Promise<StorageReport> {
   const storage = globalThis.navigator?.storage;
-  const [persisted, estimate, recordingsBytes] = await Promise.all([
+  const [persisted, estimate] = await Promise.all([
     storage?.persisted?.().catch(() => false) ?? false,
     storage?.estimate?.().catch(() => undefined),
-    cacheSize().catch(() => 0),
   ]);
   const { quota, usage } = estimate ?? {};
   const freeBytes =
     quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
-  return { persisted, recordingsBytes, freeBytes };
+  return { persisted, freeBytes };
 }
 
 /** Asks the browser again, at the pupil's request; the answer is whether it now keeps it. */

@@ -4,13 +4,19 @@ import { recordedSilence as audio, silence } from '../platform/audio.fixture';
 import { cachedFile, cachedFileSize, writeCachedFile } from '../platform/directories';
 import { exhaustQuota } from '../platform/quota.fixture';
 import type { RecordedAudio, RecordedPiece } from '../platform/recorder';
-import { keepRecording, lessonRecordings } from './lessonRecordings';
+import { keepRecording, lessonRecordings, removeRecording } from './lessonRecordings';
 
 const lessonId = 81;
 const indexKey = `recordings_${lessonId}`;
 const storedIndex = () => JSON.parse(localStorage.getItem(indexKey) ?? '[]') as unknown[];
 
-/** Pieces that the test hands over one at a time, as a recorder would, then ends. */
+/** Recordings a case began: each is ended after it, so that none holds its file for the next. */
+const underWay: { end(): void; kept: Promise<unknown> | undefined }[] = [];
+
+/**
+ * Pieces that the test hands over one at a time, as a recorder would, then ends; `keep` keeps
+ * them as a recording of `recordedAt`.
+ */
 function pieces() {
   let controller!: ReadableStreamDefaultController<RecordedPiece>;
   const cancelled = vi.fn();
@@ -18,19 +24,58 @@ function pieces() {
     start: (given) => void (controller = given),
     cancel: cancelled,
   });
+  const audio: RecordedAudio = { extension: 'wav', pieces: stream };
+  const recording = {
+    end: () => {
+      try {
+        controller.close();
+      } catch {
+        // Already ended, cancelled or failed: nothing more to end.
+      }
+    },
+    kept: undefined as Promise<unknown> | undefined,
+  };
+  underWay.push(recording);
   return {
-    audio: { extension: 'wav', pieces: stream } satisfies RecordedAudio,
     hand: (data: Blob, seconds: number) => controller.enqueue({ data, seconds }),
-    end: () => controller.close(),
+    end: recording.end,
+    keep: (recordedAt: Date) => {
+      const kept = keepRecording(lessonId, audio, recordedAt);
+      recording.kept = kept;
+      return kept;
+    },
     cancelled,
   };
+}
+
+/** Settles once the lesson's index is written with an entry of `seconds`. */
+function indexWrittenWith(seconds: number): Promise<void> {
+  const setItem = Storage.prototype.setItem;
+  return new Promise((resolve) => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      setItem.call(this, key, value);
+      if (key !== indexKey) return;
+      const entries = JSON.parse(value) as { seconds?: unknown }[];
+      if (entries.some((entry) => entry.seconds === seconds)) resolve();
+    });
+  });
 }
 
 const at = (minute: number) => new Date(2026, 11, 21, 9, minute);
 const nameAt = (minute: number) => `recording_${lessonId}_${at(minute).getTime()}.wav`;
 
 beforeEach(() => localStorage.removeItem(indexKey));
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  for (const { end, kept } of underWay.splice(0)) {
+    end();
+    await kept?.catch(() => undefined);
+  }
+  vi.restoreAllMocks();
+});
 
 it('keeps the last three, newest first, and removes the oldest file with its entry', async () => {
   for (const minute of [1, 2, 3]) await keepRecording(lessonId, audio(minute), at(minute));
@@ -47,14 +92,17 @@ it('keeps the last three, newest first, and removes the oldest file with its ent
 });
 
 it('writes each piece as it comes, named unfinished with the length written, listed once it ends', async () => {
-  const { audio, hand, end } = pieces();
-  const kept = keepRecording(lessonId, audio, at(1));
+  const { keep, hand, end } = pieces();
+  const written = indexWrittenWith(0.9);
+  const kept = keep(at(1));
   const wav = silence(2);
   hand(new Blob([wav.slice(0, 1000)]), 0.9);
-  await expect.poll(() => cachedFileSize(nameAt(1))).toBe(1000);
-  await expect
-    .poll(storedIndex)
-    .toEqual([{ name: nameAt(1), recordedAt: at(1).getTime(), seconds: 0.9, unfinished: true }]);
+  // The index tells of a piece once the piece is in the file.
+  await written;
+  expect(await cachedFileSize(nameAt(1))).toBe(1000);
+  expect(storedIndex()).toEqual([
+    { name: nameAt(1), recordedAt: at(1).getTime(), seconds: 0.9, unfinished: true },
+  ]);
   // A recording still written is no one's to finish or list.
   expect(await lessonRecordings(lessonId)).toEqual([]);
   expect(storedIndex()).toHaveLength(1);
@@ -65,6 +113,20 @@ it('writes each piece as it comes, named unfinished with the length written, lis
   expect(await kept).toEqual([finished]);
   expect(storedIndex()).toEqual([finished]);
   expect(await (await cachedFile(nameAt(1))).arrayBuffer()).toEqual(wav.buffer);
+});
+
+it('removes a recording with its file and leaves the others as they were', async () => {
+  for (const minute of [1, 2, 3]) await keepRecording(lessonId, audio(minute), at(minute));
+  const [third, second, first] = await lessonRecordings(lessonId);
+  const left = await removeRecording(lessonId, second!);
+  expect(left).toEqual([third, first]);
+  expect(await lessonRecordings(lessonId)).toEqual(left);
+  expect(await cachedFileSize(nameAt(2))).toBeUndefined();
+  for (const { name, seconds } of left)
+    expect(await cachedFileSize(name)).toBe(44 + 8000 * seconds);
+  // Once two are left, a new one drops none of them.
+  await keepRecording(lessonId, audio(4), at(4));
+  expect((await lessonRecordings(lessonId)).map(({ seconds }) => seconds)).toEqual([4, 3, 1]);
 });
 
 describe('a recording that a page left unfinished when it went', () => {
@@ -131,14 +193,11 @@ describe('a full storage', () => {
     'refusing %s stops the recording, leaves no file of it and the index as it was',
     async (_what, refuse) => {
       const before = await keepRecording(lessonId, audio(1), at(1));
-      const { audio: recording, hand, cancelled } = pieces();
+      const { keep, hand, cancelled } = pieces();
       hand(new Blob([silence(5)]), 5);
       const undo = await refuse();
       try {
-        await expect(keepRecording(lessonId, recording, at(2))).rejects.toHaveProperty(
-          'name',
-          'QuotaExceededError',
-        );
+        await expect(keep(at(2))).rejects.toHaveProperty('name', 'QuotaExceededError');
       } finally {
         await undo();
       }

@@ -12,6 +12,7 @@ import { openAppendingFile, type AppendingFile } from '../platform/appendingFile
 import type { RecordedAudio } from '../platform/recorder';
 import { cachedNameOf, cachePath, removeCachedFile } from '../platform/directories';
 import { preferencesStore } from '../platform/preferences';
+import { recordingName } from './recordingName';
 
 export interface LessonRecording {
   /** The file's name in the cache directory. */
@@ -92,7 +93,7 @@ export async function keepRecording(
   audio: RecordedAudio,
   recordedAt: Date,
 ): Promise<LessonRecording[]> {
-  const name = `recording_${lessonId}_${recordedAt.getTime()}.${audio.extension}`;
+  const name = recordingName(lessonId, recordedAt, audio.extension);
   const written = (seconds: number): LessonRecording => ({
     name,
     recordedAt: recordedAt.getTime(),
@@ -122,6 +123,19 @@ export async function keepRecording(
     await removeCachedFile(name);
     throw error;
   }
+  return finishedOf(await readIndex(lessonId)).slice(0, keptRecordings);
+}
+
+/**
+ * Removes a finished recording: its entry first, then its file, so the index never names a file
+ * that is not there. Resolves with the lesson's recordings, newest first.
+ */
+export async function removeRecording(
+  lessonId: number,
+  recording: LessonRecording,
+): Promise<LessonRecording[]> {
+  await updateIndex(lessonId, (entries) => without(entries, recording.name));
+  await removeCachedFile(recording.name);
   return finishedOf(await readIndex(lessonId)).slice(0, keptRecordings);
 }
 

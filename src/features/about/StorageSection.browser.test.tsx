@@ -9,6 +9,7 @@ it('shows what the browser really answers, with the sizes in readable units', as
   const persisted = await navigator.storage.persisted();
   await render(<StorageSection />);
   await expect.element(page.getByText('مساحة التلاوات المحملة:')).toBeVisible();
+  await expect.element(page.getByText('تسجيلاتك:')).toHaveTextContent(/\d (bytes|KB|MB)$/);
   await expect.element(page.getByText('المساحة المتاحة:')).toHaveTextContent(/\d+\.\d\d (KB|MB)$/);
   const button = page.getByRole('button', { name: 'اطلب الحفظ الدائم' });
   await expect.element(button).toHaveAttribute('type', 'button');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { toHumanReadable } from '../../core/extension/text.extension';
+import { cacheUse, type CacheUse } from '../../core/recordings/cacheUse';
 import {
   askToKeepStorage,
   storageReport,
@@ -8,23 +9,33 @@ import {
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AboutButton } from './AboutButton';
 
-/** Whether the browser keeps the pupil's data, and the space the recordings take and remain. */
+type Report = StorageReport & CacheUse;
+
+const report = async (): Promise<Report> => {
+  const [storage, cache] = await Promise.all([storageReport(), cacheUse()]);
+  return { ...storage, ...cache };
+};
+
+/**
+ * Whether the browser keeps the pupil's data, the space the downloaded recitations and the
+ * pupil's recordings take, and the space left.
+ */
 export function StorageSection() {
-  const [report, setReport] = useState<StorageReport>();
+  const [shown, setShown] = useState<Report>();
 
   useEffect(() => {
     let live = true;
-    void storageReport().then((next) => live && setReport(next));
+    void report().then((next) => live && setShown(next));
     return () => {
       live = false;
     };
   }, []);
 
-  if (!report) return null;
+  if (!shown) return null;
 
   async function askAgain() {
     await askToKeepStorage();
-    setReport(await storageReport());
+    setShown(await report());
   }
 
   return (
@@ -32,7 +43,7 @@ export function StorageSection() {
       <h2 id="about-storage-heading" className="about__section-heading" style={AppTextStyle.bold16}>
         التخزين
       </h2>
-      {report.persisted ? (
+      {shown.persisted ? (
         <p style={AppTextStyle.regular14}>يحتفظ المتصفح بتقدم الطالب ولن يمسحه.</p>
       ) : (
         <>
@@ -47,11 +58,14 @@ export function StorageSection() {
         </>
       )}
       <p style={AppTextStyle.regular14}>
-        مساحة التلاوات المحملة: <bdi>{toHumanReadable(String(report.recordingsBytes))}</bdi>
+        مساحة التلاوات المحملة: <bdi>{toHumanReadable(String(shown.recitationsBytes))}</bdi>
       </p>
-      {report.freeBytes !== undefined && (
+      <p style={AppTextStyle.regular14}>
+        تسجيلاتك: <bdi>{toHumanReadable(String(shown.recordingsBytes))}</bdi>
+      </p>
+      {shown.freeBytes !== undefined && (
         <p style={AppTextStyle.regular14}>
-          المساحة المتاحة: <bdi>{toHumanReadable(String(report.freeBytes))}</bdi>
+          المساحة المتاحة: <bdi>{toHumanReadable(String(shown.freeBytes))}</bdi>
         </p>
       )}
     </section>

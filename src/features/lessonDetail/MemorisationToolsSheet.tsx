@@ -23,20 +23,30 @@ export function MemorisationToolsSheet({
       {hasAudio ? (
         <RecordingBesideTeacher lessonId={lessonId} />
       ) : (
-        <RecordingSection lessonId={lessonId} />
+        <RecordingSection lessonId={lessonId} teacher="none" />
       )}
     </div>
   );
 }
 
-/** The pupil's recordings, compared with the teacher's passage once the recitation is loaded. */
+/**
+ * The pupil's recordings, compared with the teacher's passage once the recitation is loaded. The
+ * player card loads it as soon as it is on the phone, so a player with nothing loaded, or whose
+ * file has gone, means that the recitation is to be downloaded.
+ */
 function RecordingBesideTeacher({ lessonId }: { lessonId: number }) {
   const [, listening] = useWatch(listeningProvider(lessonId));
   const { state } = usePlayerSnapshot(listening.player);
   return (
     <RecordingSection
       lessonId={lessonId}
-      playTeacher={canPlayPassage(state) ? () => listening.playPassageOnce() : undefined}
+      teacher={
+        canPlayPassage(state)
+          ? () => listening.playPassageOnce()
+          : state === 'loading'
+            ? 'loading'
+            : 'notDownloaded'
+      }
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   keepRecording,
   lessonRecordings,
   recordingPath,
+  removeRecording,
   type LessonRecording,
 } from '../../core/recordings/lessonRecordings';
 
@@ -18,6 +19,9 @@ export type RecordingPhase = 'idle' | 'starting' | 'recording' | 'saving';
 
 /** What went wrong last: the microphone's refusal or absence, a full storage, or anything else. */
 export type RecordingProblem = RecorderFailure | 'full';
+
+/** Whose recitation a comparison under way plays: the teacher's passage, then the pupil's. */
+export type ComparedPart = 'teacher' | 'pupil';
 
 export interface RecordingState {
   readonly phase: RecordingPhase;
@@ -28,8 +32,8 @@ export interface RecordingState {
   readonly startedAt: number | undefined;
   /** The recording being played, by name. */
   readonly playing: string | undefined;
-  /** Whether the teacher's passage is playing before the pupil's recording. */
-  readonly comparing: boolean;
+  /** The half of a comparison under way that plays now. */
+  readonly comparing: ComparedPart | undefined;
 }
 
 /**
@@ -43,7 +47,7 @@ const playerTitle = 'تلاوتك';
 
 /** The pupil's recordings of one lesson: record, stop, play one, and compare with the teacher's. */
 export class RecordingController extends Notifier<RecordingState> {
-  readonly #player = new AudioPlayer();
+  #player = this.#followed(new AudioPlayer());
   #recording: Recording | undefined;
   /** The recording the player holds, by name. */
   #loaded: string | undefined;
@@ -60,11 +64,7 @@ export class RecordingController extends Notifier<RecordingState> {
       problem: undefined,
       startedAt: undefined,
       playing: undefined,
-      comparing: false,
-    });
-    this.#player.subscribe(() => {
-      const playing = this.#player.snapshot.state === 'playing' ? this.#loaded : undefined;
-      if (playing !== this.state.playing) this.#set({ playing });
+      comparing: undefined,
     });
     void (finishing.get(lessonId) ?? Promise.resolve())
       .then(() => lessonRecordings(lessonId))
@@ -81,7 +81,7 @@ export class RecordingController extends Notifier<RecordingState> {
     if (this.state.phase !== 'idle') return;
     this.#turn++;
     AudioPlayer.pauseSounding();
-    this.#set({ phase: 'starting', problem: undefined, comparing: false });
+    this.#set({ phase: 'starting', problem: undefined, comparing: undefined });
     let recording: Recording;
     try {
       recording = await startRecording();
@@ -127,7 +127,7 @@ export class RecordingController extends Notifier<RecordingState> {
   async play(recording: LessonRecording): Promise<void> {
     if (this.state.phase !== 'idle') return;
     this.#turn++;
-    this.#set({ comparing: false });
+    this.#set({ comparing: undefined });
     if (this.#loaded === recording.name && this.#player.snapshot.state !== 'failed') {
       if (this.#player.snapshot.state === 'playing') return this.#player.pause();
       if (this.#player.snapshot.state === 'ended') this.#player.seek(0);
@@ -142,15 +142,32 @@ export class RecordingController extends Notifier<RecordingState> {
     if (!newest || this.state.phase !== 'idle') return;
     const turn = ++this.#turn;
     this.#player.pause();
-    this.#set({ comparing: true });
+    this.#set({ comparing: 'teacher' });
     // A teacher's passage that cannot be played leaves the pupil's unplayed, silently.
     const played = await playTeacher().then(
       () => true,
       () => false,
     );
-    if (turn !== this.#turn) return;
-    this.#set({ comparing: false });
-    if (played && !this.disposed) await this.#playFromStart(newest);
+    if (turn !== this.#turn || this.disposed) return;
+    if (!played) return this.#set({ comparing: undefined });
+    this.#set({ comparing: 'pupil' });
+    const started = await this.#playFromStart(newest);
+    if (!started && turn === this.#turn) this.#set({ comparing: undefined });
+  }
+
+  /** Deletes a recording, its file with it; one that plays is stopped first. */
+  async remove(recording: LessonRecording): Promise<void> {
+    if (this.state.phase !== 'idle' || this.state.comparing) return;
+    // Its player lets go of it whole, the lock screen's controls too, which could play it again.
+    if (this.#loaded === recording.name) {
+      this.#loaded = undefined;
+      this.#player.dispose();
+      this.#player = this.#followed(new AudioPlayer());
+    }
+    const recordings = await removeRecording(this.lessonId, recording).catch(
+      () => this.state.recordings,
+    );
+    if (!this.disposed) this.#set({ recordings });
   }
 
   /** A recording under way is stopped and saved all the same. */
@@ -167,13 +184,31 @@ export class RecordingController extends Notifier<RecordingState> {
   }
 
   // A recording that cannot be loaded or played is a silent state of the player, as the
-  // recitation's is.
-  async #playFromStart(recording: LessonRecording): Promise<void> {
+  // recitation's is. Resolves with whether it started.
+  async #playFromStart(recording: LessonRecording): Promise<boolean> {
     this.#loaded = recording.name;
-    await this.#player
+    return this.#player
       .load(recordingPath(recording), playerTitle)
-      .then(() => this.#player.play())
-      .catch(() => undefined);
+      .then(() => {
+        // Deleted, or another chosen, while it loaded.
+        if (this.#loaded !== recording.name) throw new Error('no longer the one to play');
+        return this.#player.play();
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+
+  #followed(player: AudioPlayer): AudioPlayer {
+    player.subscribe(() => {
+      const playing = player.snapshot.state === 'playing' ? this.#loaded : undefined;
+      if (playing === this.state.playing) return;
+      // The pupil's half of a comparison is over once their recording stops playing.
+      const over = this.state.comparing === 'pupil' && playing === undefined;
+      this.#set(over ? { playing, comparing: undefined } : { playing });
+    });
+    return player;
   }
 
   #set(change: Partial<RecordingState>): void {

@@ -1,7 +1,9 @@
+import type { ComponentProps, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../app/app.css';
+import { AppNavigator } from '../../app/AppNavigator';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/fonts.css';
 import { recordedSilence } from '../../core/platform/audio.fixture';
@@ -9,6 +11,8 @@ import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { cachedFile } from '../../core/platform/directories';
 import { decodedSeconds, refuseMicrophone } from '../../core/platform/microphone.fixture';
 import { exhaustQuota } from '../../core/platform/quota.fixture';
+import { cachedFileSize } from '../../core/platform/directories';
+import { NavigatorKey } from '../../core/navigator_service';
 import {
   keepRecording,
   lessonRecordings,
@@ -20,12 +24,19 @@ import { formatDuration } from './formatDuration';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let nextLesson = 900;
 
-async function mount(playTeacher = () => Promise.resolve()) {
+const playNothing = () => Promise.resolve();
+
+async function mount(teacher: ComponentProps<typeof RecordingSection>['teacher'] = playNothing) {
   const lessonId = nextLesson++;
   localStorage.removeItem(`recordings_${lessonId}`);
-  const screen = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  const screen = await render(inApp(<RecordingSection lessonId={lessonId} teacher={teacher} />));
   return { screen, lessonId };
 }
+
+/** On the app's navigator, which the section's dialog steps onto. */
+const inApp = (section: ReactNode) => (
+  <AppNavigator navigatorKey={new NavigatorKey()} home={() => section} />
+);
 
 type Screen = Awaited<ReturnType<typeof mount>>['screen'];
 
@@ -42,10 +53,24 @@ async function recordFor(screen: Screen, ms: number): Promise<number> {
 }
 
 /** Earlier recordings, written as the section writes them, so that a test starts with some. */
-async function recorded(lessonId: number, minutes: number[]) {
+async function recorded(lessonId: number, minutes: number[], seconds = 1) {
   for (const minute of minutes) {
-    await keepRecording(lessonId, recordedSilence(1), new Date(2026, 0, 1, 8, minute));
+    await keepRecording(lessonId, recordedSilence(seconds), new Date(2026, 0, 1, 8, minute));
   }
+}
+
+/** The section over recordings made at 08:`minutes` of one day, once it lists them. */
+async function mountWith(
+  minutes: number[],
+  teacher: ComponentProps<typeof RecordingSection>['teacher'] = playNothing,
+  seconds = 1,
+) {
+  const lessonId = nextLesson++;
+  localStorage.removeItem(`recordings_${lessonId}`);
+  await recorded(lessonId, minutes, seconds);
+  const screen = await render(inApp(<RecordingSection lessonId={lessonId} teacher={teacher} />));
+  await expect.poll(() => screen.getByRole('listitem').elements().length).toBe(minutes.length);
+  return { screen, lessonId };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -75,14 +100,14 @@ it('drops the oldest of three when a fourth is recorded', async () => {
   const { screen, lessonId } = await mount();
   await recorded(lessonId, [1, 2, 3]);
   await screen.unmount();
-  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={vi.fn()} />);
+  const again = await render(inApp(<RecordingSection lessonId={lessonId} teacher={playNothing} />));
   await expect.poll(() => again.getByRole('listitem').elements().length).toBe(3);
   await recordFor(again, 500);
   // The new one comes first, of today and not of the day of the three, however long it ran.
   await expect.element(again.getByRole('listitem').first()).not.toHaveTextContent('2026-01-01');
   expect(again.getByRole('listitem').elements()).toHaveLength(3);
-  await expect.element(again.getByText('08:01')).not.toBeInTheDocument();
-  await expect.element(again.getByText(/08:02/)).toBeVisible();
+  await expect.element(again.getByText('الساعة 8:01 ص', { exact: false })).not.toBeInTheDocument();
+  await expect.element(again.getByText('الساعة 8:02 ص', { exact: false })).toBeVisible();
 });
 
 it.each([
@@ -110,7 +135,7 @@ it('keeps a whole, playable recording when it goes mid-recording, listed when it
   await screen.unmount();
 
   // Back at once, while the recording is still being finished: it is listed once it is.
-  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={vi.fn()} />);
+  const again = await render(inApp(<RecordingSection lessonId={lessonId} teacher={playNothing} />));
   await expect.element(again.getByRole('listitem')).toBeVisible();
   const [kept] = await lessonRecordings(lessonId);
   expect(await decodedSeconds(await cachedFile(kept!.name))).toBeGreaterThan(1.3);
@@ -129,19 +154,27 @@ it('compares: the teacher’s passage first, then the newest recording from its 
   const { screen, lessonId } = await mount(playTeacher);
   await recorded(lessonId, [1, 2]);
   await screen.unmount();
-  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  const again = await render(inApp(<RecordingSection lessonId={lessonId} teacher={playTeacher} />));
   const newest = again.getByRole('listitem').first();
-  await expect.element(newest).toHaveTextContent('08:02');
+  await expect.element(newest).toHaveTextContent('8:02 ص');
 
+  const playingNow = again.getByRole('status');
   await again.getByRole('button', { name: 'قارن' }).click();
   expect(playTeacher).toHaveBeenCalledTimes(1);
   await expect.element(again.getByRole('button', { name: 'قارن' })).toBeDisabled();
+  await expect.element(playingNow).toHaveTextContent('يُشغَّل الآن: تلاوة المعلم');
   await wait(300);
   expect(again.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
 
   teacherEnded();
   await expect.element(newest.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+  await expect.element(playingNow).toHaveTextContent('يُشغَّل الآن: تلاوتك');
   await expect.element(again.getByRole('button', { name: 'قارن' })).toBeEnabled();
+  // Once the pupil's second has played, no one is said to play.
+  await expect
+    .element(newest.getByRole('button', { name: /^تشغيل تسجيل/ }), { timeout: 5000 })
+    .toBeVisible();
+  expect(playingNow.element().textContent).toBe('');
 });
 
 it('plays nothing of the pupil’s when the teacher’s passage cannot be played', async () => {
@@ -149,7 +182,7 @@ it('plays nothing of the pupil’s when the teacher’s passage cannot be played
   const { screen, lessonId } = await mount(playTeacher);
   await recorded(lessonId, [1]);
   await screen.unmount();
-  const again = await render(<RecordingSection lessonId={lessonId} playTeacher={playTeacher} />);
+  const again = await render(inApp(<RecordingSection lessonId={lessonId} teacher={playTeacher} />));
   await expect.element(again.getByRole('listitem')).toBeVisible();
 
   await again.getByRole('button', { name: 'قارن' }).click();
@@ -157,6 +190,70 @@ it('plays nothing of the pupil’s when the teacher’s passage cannot be played
   expect(playTeacher).toHaveBeenCalledTimes(1);
   await wait(300);
   expect(again.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
+  expect(again.getByRole('status').element().textContent).toBe('');
+});
+
+it.each([
+  ['the lesson has no recitation', 'none', [1], 'لا توجد تلاوة لهذا الدرس تقارن بها'],
+  ['its recitation is not downloaded', 'notDownloaded', [1], 'حمّل تلاوة الدرس أولا لتقارن بها'],
+  ['nothing is recorded yet', playNothing, [], 'سجّل تلاوتك أولا لتقارنها بتلاوة المعلم'],
+  ['its recitation is still loading', 'loading', [1], undefined],
+] as const)('a greyed "قارن" says why when %s', async (_when, teacher, minutes, why) => {
+  const { screen } = await mountWith([...minutes], teacher);
+  const compare = screen.getByRole('button', { name: 'قارن' });
+  await expect.element(compare).toBeDisabled();
+  if (why) {
+    await expect.element(compare).toHaveAccessibleDescription(why);
+    await expect.element(screen.getByText(why)).toBeVisible();
+  } else {
+    await expect.element(compare).not.toHaveAccessibleDescription();
+  }
+});
+
+describe('deleting a recording', () => {
+  const row = (screen: Screen, text: string) =>
+    screen.getByRole('listitem').filter({ hasText: text });
+
+  it('asks first, and "الغاء" keeps it playing', async () => {
+    const { screen, lessonId } = await mountWith([1, 2, 3], playNothing, 30);
+    const second = row(screen, 'الساعة 8:02 ص');
+    await second.getByRole('button', { name: /^تشغيل تسجيل/ }).click();
+    await expect.element(second.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+
+    await second.getByRole('button', { name: /^حذف تسجيل/ }).click();
+    const dialog = screen.getByRole('dialog', { name: 'حذف التسجيل' });
+    await expect.element(dialog).toHaveTextContent('2026-01-01 الساعة 8:02 ص');
+    await dialog.getByRole('button', { name: 'الغاء' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(screen.getByRole('listitem').elements()).toHaveLength(3);
+    await expect.element(second.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+    expect(await lessonRecordings(lessonId)).toHaveLength(3);
+  });
+
+  it('stops the one playing, then removes it with its file', async () => {
+    const { screen, lessonId } = await mountWith([1, 2, 3], playNothing, 30);
+    const [, second] = await lessonRecordings(lessonId);
+    const playing = row(screen, 'الساعة 8:02 ص');
+    await playing.getByRole('button', { name: /^تشغيل تسجيل/ }).click();
+    await expect.element(playing.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+    expect(navigator.mediaSession.metadata?.title).toBe('تلاوتك');
+
+    await playing.getByRole('button', { name: /^حذف تسجيل/ }).click();
+    const dialog = screen.getByRole('dialog', { name: 'حذف التسجيل' });
+    await dialog.getByRole('button', { name: 'حذف' }).click();
+    await expect.element(playing).not.toBeInTheDocument();
+    expect(screen.getByRole('listitem').elements()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /^إيقاف تسجيل/ }).query()).toBeNull();
+    // Let go of whole: the lock screen offers it no more.
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect((await lessonRecordings(lessonId)).map(({ name }) => name)).not.toContain(second!.name);
+    expect(await cachedFileSize(second!.name)).toBeUndefined();
+
+    // The others still play.
+    const first = row(screen, 'الساعة 8:01 ص');
+    await first.getByRole('button', { name: /^تشغيل تسجيل/ }).click();
+    await expect.element(first.getByRole('button', { name: /^إيقاف تسجيل/ })).toBeVisible();
+  });
 });
 
 describe('on a phone', () => {
@@ -181,7 +278,7 @@ describe('on a phone', () => {
       <DesignCanvas>
         <div className="screen" style={{ justifyContent: 'flex-end' }}>
           <div className="audio-area">
-            <RecordingSection lessonId={lessonId} playTeacher={() => Promise.resolve()} />
+            <RecordingSection lessonId={lessonId} teacher={() => Promise.resolve()} />
           </div>
         </div>
       </DesignCanvas>,
