@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول'), aClass(2, 'الصف الثاني')],
@@ -16,7 +16,7 @@ const ayah = (page: Page, number: number) => page.locator(`.ayah[data-ayah="${nu
 
 test.beforeEach(async ({ page }) => {
   // The page tour would lie over the ayahs this test taps.
-  await markToursSeen(page, ['detailGroupShown']);
+  await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
 });
 

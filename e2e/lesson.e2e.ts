@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const withMeta = (lesson: ReturnType<typeof aLesson>, meta: string) => ({ ...lesson, meta });
 
@@ -21,7 +21,7 @@ async function openLesson(page: Page, name: string) {
 
 async function start(page: Page, { tourSeen = true } = {}) {
   // The page tour would lie over the ayahs and buttons; only its own test meets it.
-  if (tourSeen) await markToursSeen(page, ['detailGroupShown']);
+  if (tourSeen) await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
@@ -124,7 +124,7 @@ test('the page tour runs once per installation', async ({ page }) => {
   const popover = page.locator('.driver-popover');
   await expect(popover).toContainText('قم بتغيير الخلفية وحجم الخط');
   await popover.getByRole('button', { name: 'التالي' }).click();
-  await expect(popover).toContainText('قم بتحديد الايات التي توقفت عندها');
+  await expect(popover).toContainText('أدوات الحفظ');
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.locator('.lesson-card', { hasText: 'سورة الفاتحة' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول'), aClass(2, 'الصف الثاني')],
@@ -18,7 +18,7 @@ test('marking a lesson memorised moves its class card’s and its term tab’s c
   page,
 }) => {
   // The page tour would lie over the memorised button; the tours have their own test.
-  await markToursSeen(page, ['detailGroupShown']);
+  await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   const first = page.locator('.card', { hasText: 'الصف الأول' });

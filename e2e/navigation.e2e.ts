@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول')],
@@ -20,7 +20,7 @@ const screens = (page: Page) => page.locator('.screen');
 test.describe('back on the lesson page', () => {
   test.beforeEach(async ({ page }) => {
     // The page tour would lie over the palette and memorised buttons this test presses.
-    await markToursSeen(page, ['detailGroupShown']);
+    await markToursSeen(page, pageTourKeys);
     await start(page);
     await classCard(page).click();
     await page.locator('.lesson-card', { hasText: 'سورة الإخلاص' }).click();

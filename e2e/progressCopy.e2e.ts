@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
 import { slideTo } from './slideTo';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const bundle: Curriculum = {
   classes: [aClass(1, 'الصف الأول')],
@@ -22,7 +22,7 @@ async function newPhone(browser: Browser, baseURL: string | undefined): Promise<
   });
   const page = await context.newPage();
   // The page tour would lie over the ayahs and the button these steps tap.
-  await markToursSeen(page, ['detailGroupShown']);
+  await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   return page;

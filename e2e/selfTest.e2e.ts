@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 import { untilStill } from './still';
 
 const ayah = (page: Page, number: number) => page.locator(`.ayah[data-ayah="${number}"]`);
@@ -38,7 +38,7 @@ for (const [width, height] of [
   }) => {
     await page.setViewportSize({ width: width!, height: height! });
     // The page and download tours would lie over the ayahs and the controls this test taps.
-    await markToursSeen(page, ['detailGroupShown', 'downloadGroup']);
+    await markToursSeen(page, [...pageTourKeys, 'downloadGroup']);
     await page.goto('/');
     await page.getByRole('button', { name: /الصف الأول الثانوي/ }).click();
     await page.locator('.lesson-card', { hasText: 'سورة الملك من الآية 1 إلى 14' }).click();

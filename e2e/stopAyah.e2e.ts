@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
-import { markToursSeen } from './toursSeen';
+import { markToursSeen, pageTourKeys } from './toursSeen';
 import { untilStill } from './still';
 
 const bundle: Curriculum = {
@@ -52,7 +52,7 @@ test('a lesson with a stop mark opens at it in one jump; one without opens at th
   page,
 }) => {
   // The page tour would lie over the ayahs this test taps.
-  await markToursSeen(page, ['detailGroupShown']);
+  await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   await page.getByRole('button', { name: /الصف الأول/ }).click();
@@ -84,7 +84,7 @@ test('a lesson with a stop mark opens at it in one jump; one without opens at th
 
 test('the stop ayah is found after a reload, whatever the fonts are doing', async ({ page }) => {
   // The page tour would lie over the ayahs this test taps.
-  await markToursSeen(page, ['detailGroupShown']);
+  await markToursSeen(page, pageTourKeys);
   await serveCurriculum(page, bundle);
   await page.goto('/');
   await page.getByRole('button', { name: /الصف الأول/ }).click();

@@ -1,18 +1,18 @@
 // The one-time tours as a new pupil meets them: a fresh install of the sample curriculum,
 // nothing marked as seen, every lesson with its recitation on the server.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tourKeys } from './toursSeen';
+import { markToursSeen, pageTourKeys, tourKeys } from './toursSeen';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const storedTourKeys = (page: Page) =>
   page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), tourKeys);
 
-async function openLongLesson(page: Page) {
+/** Opens a lesson of Ya-Sin, far taller than the screen; `fresh`, as a new install does. */
+async function openLongLesson(page: Page, { fresh = true } = {}) {
   await page.goto('/');
   await expect(page.locator('.card').first()).toBeVisible();
-  expect(await storedTourKeys(page)).toEqual([null, null, null]);
-  // Ya-Sin 33 to 50: far taller than the screen.
+  if (fresh) expect(await storedTourKeys(page)).toEqual([null, null, null, null]);
   await page.locator('.card', { hasText: 'الصف الثاني الثانوي' }).click();
   await page.locator('#term-page-0 .lesson-card').first().click();
 }
@@ -44,6 +44,8 @@ async function expectStep(
   await page.screenshot({ path: `artifacts/screenshots/tours-${picture}.png` });
 }
 
+const toolsStep = 'أدوات الحفظ: أبطئ التلاوة، كرّر مقطعًا، اختبر حفظك، وسجّل تلاوتك';
+
 const next = (page: Page) =>
   page
     .locator('.driver-popover')
@@ -54,14 +56,17 @@ test('a fresh install walks the page tour, then the download tour, then the audi
   page,
 }) => {
   await openLongLesson(page);
-  await expectStep(page, ['قم بتغيير الخلفية وحجم الخط', '1 من 3'], 'changeThemeKey', '1-palette');
+  await expectStep(page, ['قم بتغيير الخلفية وحجم الخط', '1 من 4'], 'changeThemeKey', '1-palette');
   // The download tour was started meanwhile, and waits for the page tour.
   await expect(page.locator('.download__button')).toBeVisible();
-  await expect.poll(() => storedTourKeys(page)).toEqual(['true', 'true', null]);
-  await expect(page.locator('.driver-popover-progress-text')).toHaveText('1 من 3');
+  await expect.poll(() => storedTourKeys(page)).toEqual(['true', 'true', 'true', null]);
+  await expect(page.locator('.driver-popover-progress-text')).toHaveText('1 من 4');
 
   await next(page);
-  await expectStep(page, ['قم بتحديد الايات التي توقفت عندها', '2 من 3'], 'markTextKey', '2-ayahs');
+  await expectStep(page, [toolsStep, '2 من 4'], 'memorisationToolsKey', '2-tools');
+
+  await next(page);
+  await expectStep(page, ['قم بتحديد الايات التي توقفت عندها', '3 من 4'], 'markTextKey', '3-ayahs');
   const active = await box(page.locator('.driver-active-element'));
   const scrolled = await box(page.locator('.detail-page'));
   const audio = await box(page.locator('.audio-area'));
@@ -75,14 +80,14 @@ test('a fresh install walks the page tour, then the download tour, then the audi
   await expect(page.locator('.detail-page')).toHaveJSProperty('scrollTop', 0);
 
   await next(page);
-  await expectStep(page, ['قم بتحديد حالة الحفظ', '3 من 3'], 'completeState', '3-memorised');
+  await expectStep(page, ['قم بتحديد حالة الحفظ', '4 من 4'], 'completeState', '4-memorised');
   await next(page);
 
   await expectStep(
     page,
     ['يمكنك تحميل الملف الصوتي لهذا الدرس', '1 من 1'],
     'downloadKey',
-    '4-download',
+    '5-download',
   );
   await next(page);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
@@ -90,14 +95,14 @@ test('a fresh install walks the page tour, then the download tour, then the audi
   await page.locator('.download__button').click();
   const player = page.getByRole('region', { name: 'مشغل التلاوة' });
   await expect(player).toBeVisible();
-  await expectStep(page, ['يمكنك تشغيل أو إيقاف الصوت', '1 من 3'], 'playKey', '5-play');
+  await expectStep(page, ['يمكنك تشغيل أو إيقاف الصوت', '1 من 3'], 'playKey', '6-play');
   await next(page);
-  await expectStep(page, ['يمكنك تغيير وضع التكرار', '2 من 3'], 'repeatMode', '6-repeat');
+  await expectStep(page, ['يمكنك تغيير وضع التكرار', '2 من 3'], 'repeatMode', '7-repeat');
   await next(page);
-  await expectStep(page, ['يمكنك تقديم الصوت', '3 من 3'], 'audioProgress', '7-slider');
+  await expectStep(page, ['يمكنك تقديم الصوت', '3 من 3'], 'audioProgress', '8-slider');
   await next(page);
   await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
-  expect(await storedTourKeys(page)).toEqual(['true', 'true', 'true']);
+  expect(await storedTourKeys(page)).toEqual(['true', 'true', 'true', 'true']);
 
   // Nothing of the tours lies over the controls any more.
   await player.getByRole('button', { name: 'تشغيل' }).click();
@@ -113,4 +118,50 @@ test('back during the page tour closes it with the lesson, and the list takes th
   await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
   await page.locator('#term-page-0 .lesson-card').nth(1).click();
   await expect(page.locator('.ayah').first()).toBeVisible();
+});
+
+test('a pupil who met the page tour before it showed the tools is shown that step alone, once', async ({
+  page,
+}) => {
+  // Installed when the page tour had no tools step; the audio tours are the test above's.
+  await markToursSeen(page, ['detailGroupShown', 'downloadGroup', 'audioGroup']);
+  await openLongLesson(page, { fresh: false });
+  await expectStep(page, [toolsStep, '1 من 1'], 'memorisationToolsKey', 'tools-alone');
+  expect(await storedTourKeys(page)).toEqual(['true', 'true', 'true', 'true']);
+  await next(page);
+  await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  await expect(page.getByRole('dialog', { name: 'أدوات الحفظ' })).toBeVisible();
+});
+
+test('a download that finishes while the tools sheet is open keeps its audio tour until the sheet closes', async ({
+  page,
+}) => {
+  // The page and download tours are walked above; this pupil meets the audio tour only.
+  await markToursSeen(page, [...pageTourKeys, 'downloadGroup']);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openLongLesson(page, { fresh: false });
+  await page.locator('.download__button').click();
+  await expect(page.locator('.download__button')).toHaveText('أيقاف');
+  await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
+  await expect(sheet).toBeVisible();
+
+  release();
+  // The player's first frame has asked for its tour.
+  await expect.poll(() => storedTourKeys(page)).toEqual(['true', 'true', 'true', 'true']);
+  await expect(page.locator('[data-tour-anchor="playKey"]')).toBeAttached();
+  await expect(page.locator('.driver-popover, .driver-overlay')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expectStep(page, ['يمكنك تشغيل أو إيقاف الصوت', '1 من 3'], 'playKey', 'audio-after-sheet');
+  // A click reaches only the topmost element at its point: nothing lies over the popover.
+  await next(page);
+  await expect(page.locator('.driver-popover-description')).toHaveText('يمكنك تغيير وضع التكرار');
 });

@@ -2,9 +2,12 @@
 // seen the tours already. Each caller says why. `tours.e2e.ts` walks them from a fresh install.
 import type { BrowserContext, Page } from '@playwright/test';
 
-export const tourKeys = ['detailGroupShown', 'downloadGroup', 'audioGroup'] as const;
+/** The lesson page's own tour: one key for it, one for its memorisation-tools step. */
+export const pageTourKeys = ['detailGroupShown', 'toolsGroup'] as const;
 
-/** Marks the named tours (by default all three) as seen in every page opened from now on. */
+export const tourKeys = [...pageTourKeys, 'downloadGroup', 'audioGroup'] as const;
+
+/** Marks the named tours (by default all of them) as seen in every page opened from now on. */
 export async function markToursSeen(
   target: Page | BrowserContext,
   keys: readonly string[] = tourKeys,

@@ -178,3 +178,37 @@ it('highlights only the visible part of an anchor that its scrolling box cuts of
   await expect.poll(popover).toBeNull();
   expect(document.querySelector('.app-tour__visible-part')).toBeNull();
 });
+
+it('waits while a modal dialog is open, over its anchor or not, and shows once the last one closes', async () => {
+  const sheet = document.createElement('dialog');
+  const confirm = document.createElement('dialog');
+  document.body.append(sheet, confirm);
+  sheet.showModal();
+  confirm.showModal();
+  try {
+    await render(
+      <TourHost>
+        <button {...AppConsts.playKey.attributes}>▶</button>
+        <Screen tours={[[step('بعد الإغلاق')]]} />
+      </TourHost>,
+    );
+    // The tour library has loaded and would have drawn by now.
+    await import('driver.js');
+    await nextFrame();
+    await nextFrame();
+    expect(popover()).toBeNull();
+    confirm.close();
+    await nextFrame();
+    await nextFrame();
+    expect(popover()).toBeNull();
+    sheet.close();
+    await expect.poll(description).toBe('بعد الإغلاق');
+    const { left, top, width, height } = popover()!.getBoundingClientRect();
+    expect(popover()!.contains(document.elementFromPoint(left + width / 2, top + height / 2))).toBe(
+      true,
+    );
+  } finally {
+    sheet.remove();
+    confirm.remove();
+  }
+});

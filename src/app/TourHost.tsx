@@ -51,7 +51,8 @@ interface Showing {
 
 /**
  * Shows one tour at a time: the tour library keeps a single tour on screen, so a tour started
- * while another shows waits for it to end instead of replacing it.
+ * while another shows waits for it to end instead of replacing it. A tour also waits for an open
+ * sheet or dialog to close.
  */
 class TourQueue {
   #waiting: Tour[] = [];
@@ -82,6 +83,8 @@ class TourQueue {
     ]).catch(() => undefined);
     if (this.#showing !== showing) return;
     if (!loaded) return this.#close(showing);
+    await noModalOpen();
+    if (this.#showing !== showing) return;
     const [{ driver }] = loaded;
     showing.driver = driver({
       ...tourConfig,
@@ -103,6 +106,21 @@ class TourQueue {
     showing.driver?.destroy();
     for (const standIn of showing.standIns) standIn.remove();
     void this.#next();
+  }
+}
+
+/**
+ * Resolves once no modal dialog is open. An open one lies in the top layer, above anything the
+ * tour library draws: a tour shown meanwhile would point at controls the pupil cannot reach.
+ */
+async function noModalOpen(): Promise<void> {
+  for (
+    let open = document.querySelector('dialog:modal');
+    open;
+    open = document.querySelector('dialog:modal')
+  ) {
+    const closing = open;
+    await new Promise((resolve) => closing.addEventListener('close', resolve, { once: true }));
   }
 }
 

@@ -16,6 +16,7 @@ export class TourAnchor {
 
 export class AppConsts {
   static readonly changeThemeKey = new TourAnchor('changeThemeKey');
+  static readonly memorisationToolsKey = new TourAnchor('memorisationToolsKey');
   static readonly markTextKey = new TourAnchor('markTextKey');
   static readonly completeState = new TourAnchor('completeState');
   static readonly downloadKey = new TourAnchor('downloadKey');

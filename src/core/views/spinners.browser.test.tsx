@@ -46,6 +46,7 @@ it.each<[string, () => ReactNode, number]>([
   vi.spyOn(LocalStoreHelper, 'lesson').mockReturnValue(new Promise(() => {}));
   // The page tour would start over the spinner; it is not what this test looks at.
   localStorage.setItem('detailGroupShown', 'true');
+  localStorage.setItem('toolsGroup', 'true');
   // Twice the design canvas each way: a radius unit measures 2 pixels.
   await page.viewport(750, 1624);
   const view = await render(

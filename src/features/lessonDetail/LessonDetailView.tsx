@@ -16,7 +16,7 @@ import { useNormalTextSize } from '../../core/theme/useCanvasFactors';
 import { AppBar } from '../../core/views/AppBar';
 import { FitText } from '../../core/views/FitText';
 import { CentredSpinner } from '../../core/views/spinners';
-import { useTour } from '../../app/TourHost';
+import { useTour, type StartTour } from '../../app/TourHost';
 import { configProvider } from '../config/ConfigController';
 import type { LessonsModel } from '../init/models/LessonsModel';
 import { lessonsProvider } from '../lessons/ClassesController';
@@ -26,11 +26,12 @@ import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
-import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
+import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { RecordingBar } from './RecordingBar';
 import { SelfTestBar } from './SelfTestBar';
+import { ToolsButton } from './ToolsButton';
 import { selfTestProvider } from './SelfTestController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 import { useScrollToStop } from './useScrollToStop';
@@ -40,6 +41,7 @@ import './lessonDetail.css';
 
 const tourKeys = {
   page: 'detailGroupShown',
+  tools: 'toolsGroup',
   download: 'downloadGroup',
   audio: 'audioGroup',
 } as const;
@@ -79,15 +81,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         }
         actions={
           <>
-            <button
-              type="button"
-              className="app-bar__button"
-              aria-label="أدوات الحفظ"
-              title="أدوات الحفظ"
-              onClick={() => setToolsOpen(true)}
-            >
-              <ToolsIcon />
-            </button>
+            <ToolsButton onOpen={() => setToolsOpen(true)} />
             <button
               type="button"
               {...AppConsts.changeThemeKey.attributes}
@@ -274,24 +268,42 @@ async function tourOnce(key: string, start: () => void): Promise<void> {
   start();
 }
 
-/** The page tour, after the first frame. */
+const pageTourSteps = {
+  palette: { anchor: AppConsts.changeThemeKey, description: 'قم بتغيير الخلفية وحجم الخط' },
+  tools: {
+    anchor: AppConsts.memorisationToolsKey,
+    description: 'أدوات الحفظ: أبطئ التلاوة، كرّر مقطعًا، اختبر حفظك، وسجّل تلاوتك',
+  },
+  ayahs: { anchor: AppConsts.markTextKey, description: 'قم بتحديد الايات التي توقفت عندها' },
+  memorised: { anchor: AppConsts.completeState, description: 'قم بتحديد حالة الحفظ' },
+} as const;
+
+/**
+ * The page tour, after the first frame. A pupil who met it before it showed the memorisation
+ * tools is shown that step alone, once.
+ */
 function usePageTour() {
   const startTour = useTour();
   useEffect(() => {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       if (cancelled) return;
-      void tourOnce(tourKeys.page, () =>
-        startTour([
-          { anchor: AppConsts.changeThemeKey, description: 'قم بتغيير الخلفية وحجم الخط' },
-          { anchor: AppConsts.markTextKey, description: 'قم بتحديد الايات التي توقفت عندها' },
-          { anchor: AppConsts.completeState, description: 'قم بتحديد حالة الحفظ' },
-        ]),
-      );
+      void pageTour(startTour);
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
   }, [startTour]);
+}
+
+async function pageTour(startTour: StartTour): Promise<void> {
+  const store = await preferencesStore();
+  if ((await store.getBool(tourKeys.page)) !== undefined) {
+    return tourOnce(tourKeys.tools, () => startTour([pageTourSteps.tools]));
+  }
+  await store.setBool(tourKeys.page, true);
+  await store.setBool(tourKeys.tools, true);
+  const { palette, tools, ayahs, memorised } = pageTourSteps;
+  startTour([palette, tools, ayahs, memorised]);
 }

@@ -71,14 +71,13 @@ export function PauseIcon() {
   );
 }
 
-/** Memorisation tools: three sliders, as the reciter's speed, count and passage are set. */
+/** Memorisation tools: the open mushaf, its lines the passage the pupil learns by heart. */
 export function ToolsIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 6h16M4 12h16M4 18h16" />
-      <circle cx="15" cy="6" r="2" fill="var(--app-bar-background)" />
-      <circle cx="8" cy="12" r="2" fill="var(--app-bar-background)" />
-      <circle cx="13" cy="18" r="2" fill="var(--app-bar-background)" />
+      <path d="M12 7C9.8 5.5 7 5 3 5.7v11.5c4-.7 6.8-.2 9 1.3 2.2-1.5 5-2 9-1.3V5.7C17 5 14.2 5.5 12 7Z" />
+      <path d="M12 7v11.5" />
+      <path d="M6 9.5c1.3-.1 2.5.1 3.5.6M6 13c1.3-.1 2.5.1 3.5.6M14.5 10.1c1-.5 2.2-.7 3.5-.6M14.5 13.6c1-.5 2.2-.7 3.5-.6" />
     </svg>
   );
 }
