@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdCurriculum, serveCurriculum } from './curriculum';
+import { setDefaultFontSize } from './defaultFontSize';
 import { markToursSeen } from './toursSeen';
 import { untilStill } from './still';
 import { openTools, setListeningTools } from './lessonTools';
@@ -151,12 +152,6 @@ const phones = [
   { width: 412, height: 915 },
   { width: 360, height: 780 },
 ];
-
-/** Sets Chromium's default text size, as Android's font scale does, before the app loads. */
-async function setDefaultFontSize(page: Page, standard: number) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard } });
-}
 
 for (const { label, standard } of scales) {
   for (const viewport of phones) {
