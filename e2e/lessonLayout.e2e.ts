@@ -104,3 +104,30 @@ for (const viewport of phones) {
     await shot(page, `seek-strip-${viewport.width}x${viewport.height}`);
   });
 }
+
+test('at a 26 px default size on 360x780 the bars fold while a recording joins the test, and unfold when it ends', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await setDefaultFontSize(page, 26);
+  await openLongLesson(page);
+  await openTools(page);
+  await toolsSheet(page).getByRole('switch', { name: 'اختبر حفظك' }).check();
+  await setListeningTools(page);
+  await page.goBack();
+  const hint = page.getByText('اضغط على آية لإظهارها');
+  await expect(hint).toBeVisible();
+
+  await openTools(page);
+  await toolsSheet(page).getByRole('button', { name: 'سجّل تلاوتك' }).click();
+  await page.goBack();
+  const recording = page.getByRole('region', { name: 'يُسجَّل الآن' });
+  await expect(recording.getByRole('timer')).toBeVisible();
+  await expect(hint).toBeHidden();
+  await expect(page.locator('.page-bars--compact')).toBeVisible();
+
+  await recording.getByRole('button', { name: 'إيقاف التسجيل' }).click();
+  await expect(recording).toBeHidden();
+  await expect(hint).toBeVisible();
+  expect(await ayahsShown(page)).toBeGreaterThanOrEqual(780 / 3);
+});

@@ -30,9 +30,11 @@ import { BookmarkIcon, CheckCircleIcon, PaletteIcon, ToolsIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { RecordingBar } from './RecordingBar';
+import { recordingProvider } from './RecordingController';
 import { SelfTestBar } from './SelfTestBar';
 import { selfTestProvider } from './SelfTestController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { useCompactBars } from './useCompactBars';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
 import '../../core/views/dialog.css';
@@ -49,6 +51,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
   const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
+  const [recordingState] = useWatch(recordingProvider(lesson.id));
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -60,6 +63,8 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
   const readingArea = useScrollToStop(detail.stopedAt[0], loaded);
+  const recording = recordingState.phase === 'recording';
+  const { bars, compact } = useCompactBars(readingArea, loaded, `${selfTest.on} ${recording}`);
   const confirmMemorised = async () => {
     setConfirmOpen(false);
     await controller.setCompleted();
@@ -120,8 +125,10 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </div>
         }
       />
-      <SelfTestBar lessonId={lesson.id} />
-      <RecordingBar lessonId={lesson.id} />
+      <div ref={bars} className={compact ? 'page-bars page-bars--compact' : 'page-bars'}>
+        <SelfTestBar lessonId={lesson.id} compact={compact} />
+        <RecordingBar lessonId={lesson.id} compact={compact} />
+      </div>
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea

@@ -14,7 +14,7 @@ it('the switch starts the test for the page, the page’s control ends it whole,
   const screen = await render(
     <>
       <SelfTestSection lessonId={1} />
-      <SelfTestBar lessonId={1} />
+      <SelfTestBar lessonId={1} compact={false} />
     </>,
   );
   const test = screen.getByRole('switch', { name: 'اختبر حفظك' });
