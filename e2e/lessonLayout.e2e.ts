@@ -56,9 +56,15 @@ for (const standard of [16, 26, 32]) {
       await shot(page, `room-${standard}px-${size}`);
 
       expect(await ayahsShown(page)).toBeGreaterThanOrEqual(viewport.height / 3);
-      // Every control of the bars stays a whole thumb's target.
-      for (const button of await page.locator('.page-bar button').all())
-        expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      // Every control of the bars stays a whole thumb's target, inside the bars.
+      const stack = (await page.locator('.page-bars').boundingBox())!;
+      for (const button of await page.locator('.page-bar button').all()) {
+        const box = (await button.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(48);
+        expect(box.x).toBeGreaterThanOrEqual(stack.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(stack.x + stack.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(stack.y + stack.height);
+      }
       // The passage's ends stand above the strip inside the card, not over what lies above it.
       const card = (await page.locator('.audio-card').boundingBox())!;
       for (const end of await page.locator('.player .passage-band__end').all())

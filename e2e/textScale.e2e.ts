@@ -4,6 +4,7 @@ import { setDefaultFontSize } from './defaultFontSize';
 import { markToursSeen } from './toursSeen';
 import { untilStill } from './still';
 import { openTools, setListeningTools } from './lessonTools';
+import { shot } from './shots';
 import { walkThroughApp } from './walk';
 
 /**
@@ -332,6 +333,7 @@ const textsBelow = (page: Page, least: number) =>
 
 for (const viewport of [
   { width: 412, height: 915 },
+  { width: 360, height: 780 },
   { width: 915, height: 412 },
   { width: 320, height: 640 },
 ]) {
@@ -360,6 +362,7 @@ for (const viewport of [
     await expect(player.locator('.player__label')).toHaveCount(2);
     await untilStill(page);
     await look('player with the tools set');
+    await shot(page, `least-text-player-${viewport.width}x${viewport.height}`);
     expect(faults).toEqual([]);
   });
 }
