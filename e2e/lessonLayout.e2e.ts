@@ -8,7 +8,17 @@ import { markToursSeen } from './toursSeen';
 test.beforeEach(async ({ page }) => {
   // The tours' popovers would lie over the player and the bars that these tests measure.
   await markToursSeen(page);
+  // Bars that fold while the page lays out must not leave a resize undelivered, an error of the
+  // page that no one else reports.
+  await page.addInitScript(() => {
+    const errors: string[] = [];
+    Object.assign(window, { pageErrors: errors });
+    addEventListener('error', (event) => errors.push(event.message));
+  });
 });
+
+const pageErrors = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors);
 
 /** A long lesson, with its recitation on the device. */
 async function openLongLesson(page: Page) {
@@ -56,6 +66,7 @@ for (const standard of [16, 26, 32]) {
       await shot(page, `room-${standard}px-${size}`);
 
       expect(await ayahsShown(page)).toBeGreaterThanOrEqual(viewport.height / 3);
+      expect(await pageErrors(page)).toEqual([]);
       // Every control of the bars stays a whole thumb's target, inside the bars.
       const stack = (await page.locator('.page-bars').boundingBox())!;
       for (const button of await page.locator('.page-bar button').all()) {
@@ -136,4 +147,5 @@ test('at a 26 px default size on 360x780 the bars fold while a recording joins t
   await expect(recording).toBeHidden();
   await expect(hint).toBeVisible();
   expect(await ayahsShown(page)).toBeGreaterThanOrEqual(780 / 3);
+  expect(await pageErrors(page)).toEqual([]);
 });

@@ -95,7 +95,7 @@ export const designCanvas = {
 };
 
 /** A scaled text size, as a CSS length, held at the least text size. */
-const text = (size: string) => `max(var(--least-text), ${size})`;
+const text = (size: string) => `max(${leastTextSize}px, ${size})`;
 
 /** Design units as CSS lengths that follow the frame's size without a redraw. */
 export const units = {

@@ -37,10 +37,21 @@ export function useCompactBars(
       if (!compact && room < least) setFoldedFor(shown);
       else if (compact && room - (fullHeight.current - height) >= least) setFoldedFor(undefined);
     };
-    const observer = new ResizeObserver(judge);
+    // A bar that comes or goes is judged before its frame is drawn. A change of size without a
+    // render waits for the next frame: folding inside the observer's callback would leave its
+    // change undelivered, an error of the page.
+    judge();
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(judge);
+    });
     observer.observe(page);
     observer.observe(stack);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [area, ready, shown, compact]);
 
   return { bars, compact };
