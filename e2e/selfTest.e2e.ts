@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markToursSeen, pageTourKeys } from './toursSeen';
+import { shot } from './shots';
 import { untilStill } from './still';
 
 const ayah = (page: Page, number: number) => page.locator(`.ayah[data-ayah="${number}"]`);
@@ -84,6 +85,12 @@ for (const [width, height] of [
     await showAll.click();
     await expect(showAll).toBeHidden();
     await expect(hiddenAyahs(page)).toHaveCount(0);
+    // The test ended whole: its hint went with it.
+    await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
+    await expect(page.getByRole('switch', { name: 'إظهار أول كلمة' })).not.toBeChecked();
+    await untilStill(page);
+    await shot(page, `self-test-ended-${width}x${height}`);
+    await page.keyboard.press('Escape');
     await ayah(page, 5).click();
     await expect(ayah(page, 5)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.ayah[aria-pressed="true"]')).toHaveCount(1);

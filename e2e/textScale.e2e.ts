@@ -3,6 +3,9 @@ import { holdCurriculum, serveCurriculum } from './curriculum';
 import { setDefaultFontSize } from './fontSizes';
 import { markToursSeen } from './toursSeen';
 import { untilStill } from './still';
+import { openTools, setListeningTools } from './lessonTools';
+import { shot } from './shots';
+import { walkThroughApp } from './walk';
 
 /**
  * What breaks the layout of the screen on top, found by geometry. A text box is the nearest
@@ -297,6 +300,8 @@ test('every text of the lesson page and its player follows a change of the defau
 }) => {
   // All tours marked seen: a popover, drawn at its own sizes, would cover the page.
   await markToursSeen(page);
+  // From a size at which no text is held at the least size, so that all of it can grow.
+  await setDefaultFontSize(page, 18);
   await page.goto('/');
   await page.locator('.card').first().click();
   await page.locator('#term-page-0 .lesson-card').first().click();
@@ -307,5 +312,57 @@ test('every text of the lesson page and its player follows a change of the defau
   await setDefaultFontSize(page, 21);
   await expect
     .poll(async () => (await textSizes(page)).map((size, index) => size / before[index]!))
-    .toEqual(before.map(() => expect.closeTo(21 / 16, 2)));
+    .toEqual(before.map(() => expect.closeTo(21 / 18, 2)));
 });
+
+/** Every text drawn below the least size the app draws, with its size. */
+const textsBelow = (page: Page, least: number) =>
+  page.evaluate((least) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement!;
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      if (!node.textContent!.trim() || !element.getClientRects().length) continue;
+      if (style.visibility === 'visible' && size < least)
+        found.push(`"${node.textContent!.trim().slice(0, 20)}" at ${size.toFixed(1)}px`);
+    }
+    return found;
+  }, least);
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 780 },
+  { width: 915, height: 412 },
+  { width: 320, height: 640 },
+]) {
+  test(`no text is drawn below 12 px on ${viewport.width} × ${viewport.height}`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    const faults: string[] = [];
+    const look = async (screen: string) => {
+      faults.push(...(await textsBelow(page, 12)).map((text) => `${screen}: ${text}`));
+    };
+    await walkThroughApp(page, look);
+
+    // The memorisation tools, and the labels and passage they add to the player's card.
+    await page.goBack();
+    await page.locator('.card').first().click();
+    await page.locator('#term-page-0 .lesson-card').first().click();
+    const player = page.getByRole('region', { name: 'مشغل التلاوة' });
+    await expect(player).toBeVisible();
+    await openTools(page);
+    await setListeningTools(page);
+    await untilStill(page);
+    await look('memorisation tools');
+    await page.keyboard.press('Escape');
+    await expect(player.locator('.player__label')).toHaveCount(2);
+    await untilStill(page);
+    await look('player with the tools set');
+    await shot(page, `least-text-player-${viewport.width}x${viewport.height}`);
+    expect(faults).toEqual([]);
+  });
+}

@@ -23,8 +23,14 @@ it('builds every named style anew on each read, in the app face at line height 1
     expect(style).not.toHaveProperty('letterSpacing');
     expect(style).not.toHaveProperty('wordSpacing');
   }
-  expect(AppTextStyle.light10).toMatchObject({ fontWeight: 300, fontSize: 'calc(10 * var(--sp))' });
-  expect(AppTextStyle.bold20).toMatchObject({ fontWeight: 700, fontSize: 'calc(20 * var(--sp))' });
+  expect(AppTextStyle.light10).toMatchObject({
+    fontWeight: 300,
+    fontSize: 'max(12px, calc(10 * var(--sp)))',
+  });
+  expect(AppTextStyle.bold20).toMatchObject({
+    fontWeight: 700,
+    fontSize: 'max(12px, calc(20 * var(--sp)))',
+  });
 });
 
 it('makes the ayah style once, in the Quran face at line height 1.5', () => {
@@ -33,6 +39,6 @@ it('makes the ayah style once, in the Quran face at line height 1.5', () => {
     fontFamily: 'UthmanicHafs1Ver13',
     fontWeight: 400,
     lineHeight: 1.5,
-    fontSize: 'calc(20 * var(--sp))',
+    fontSize: 'max(12px, calc(20 * var(--sp)))',
   });
 });

@@ -1,7 +1,8 @@
 // Every size in the app is given in units of a 375 × 812 design canvas and scaled to the app
 // frame; text also follows the browser's font scale, as a native app's text follows the
 // system's. Stylesheets read the factors as CSS custom properties (`calc(16 * var(--w))`); code
-// that needs a number (text styles) reads them here.
+// that needs a number (text styles) reads them here. Scaled text stops at a least size: a short
+// frame (a phone held sideways) or a narrow one would otherwise draw small text unreadably.
 import { listeners } from '../provider/listeners';
 
 export const designWidth = 375;
@@ -54,6 +55,9 @@ export function appFrameWidth(viewportWidth: number, viewportHeight: number): nu
 /** The size of CSS `medium` with no change to the browser's settings. */
 export const normalFontSize = 16;
 
+/** No text is drawn smaller, in pixels, whatever the frame's size and the browser's text size. */
+export const leastTextSize = 12;
+
 let current = factorsFor(designWidth, designHeight, 1);
 const resizes = listeners();
 
@@ -85,14 +89,21 @@ export const designCanvas = {
       '--sp': `${factors.text}px`,
       '--sw': `${factors.screenWidth}px`,
       '--font-scale': `${factors.fontScale}`,
+      '--least-text': `${leastTextSize}px`,
     };
   },
 };
+
+/** A scaled text size, as a CSS length, held at the least text size. */
+const text = (size: string) => `max(${leastTextSize}px, ${size})`;
 
 /** Design units as CSS lengths that follow the frame's size without a redraw. */
 export const units = {
   w: (value: number) => `calc(${value} * var(--w))`,
   h: (value: number) => `calc(${value} * var(--h))`,
   r: (value: number) => `calc(${value} * var(--r))`,
-  sp: (value: number) => `calc(${value} * var(--sp))`,
+  /** A text size on the text factor. */
+  sp: (value: number) => text(`calc(${value} * var(--sp))`),
+  /** A text size on the radius factor, which follows the browser's text size as all text does. */
+  spOnRadius: (value: number) => text(`calc(${value} * var(--r) * var(--font-scale))`),
 };

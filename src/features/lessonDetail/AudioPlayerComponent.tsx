@@ -51,11 +51,7 @@ export function AudioPlayerComponent({
     void player.play();
   };
   const length = Math.floor(snapshot.duration ?? 0);
-  // Text on the radius factor, which follows the browser's text size as all text does.
-  const times = {
-    color: AppColors.primaryColor,
-    fontSize: `calc(${units.r(12)} * var(--font-scale))`,
-  };
+  const times = { color: AppColors.primaryColor, fontSize: units.spOnRadius(12) };
   // Shown only while set, so the card keeps its size until a tool is used.
   const labels: string[] = [];
   if (snapshot.speed !== 1) labels.push(`السرعة ${speedText(snapshot.speed)}`);

@@ -30,10 +30,12 @@ import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { RecordingBar } from './RecordingBar';
+import { recordingProvider } from './RecordingController';
 import { SelfTestBar } from './SelfTestBar';
 import { ToolsButton } from './ToolsButton';
 import { selfTestProvider } from './SelfTestController';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { useCompactBars } from './useCompactBars';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
 import '../../core/views/dialog.css';
@@ -51,6 +53,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
   const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
+  const [recordingState] = useWatch(recordingProvider(lesson.id));
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -62,6 +65,8 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
   const readingArea = useScrollToStop(detail.stopedAt[0], loaded);
+  const recording = recordingState.phase === 'recording';
+  const { bars, compact } = useCompactBars(readingArea, loaded, `${selfTest.on} ${recording}`);
   const confirmMemorised = async () => {
     setConfirmOpen(false);
     await controller.setCompleted();
@@ -114,8 +119,10 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </div>
         }
       />
-      <SelfTestBar lessonId={lesson.id} />
-      <RecordingBar lessonId={lesson.id} />
+      <div ref={bars} className={compact ? 'page-bars page-bars--compact' : 'page-bars'}>
+        <SelfTestBar lessonId={lesson.id} compact={compact} />
+        <RecordingBar lessonId={lesson.id} compact={compact} />
+      </div>
       {detail.files[0] && (
         <div className="audio-area">
           <AudioArea

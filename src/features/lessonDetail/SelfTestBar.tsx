@@ -5,15 +5,20 @@ import { EyeIcon } from './icons';
 import { selfTestProvider } from './SelfTestController';
 import './selfTest.css';
 
-/** While the test is on, the page says how to reveal an ayah and offers to end the test. */
-export function SelfTestBar({ lessonId }: { lessonId: number }) {
+/**
+ * While the test is on, the page says how to reveal an ayah and offers to end the test; compact,
+ * it offers the end alone.
+ */
+export function SelfTestBar({ lessonId, compact }: { lessonId: number; compact: boolean }) {
   const [state, controller] = useWatch(selfTestProvider(lessonId));
   if (!state.on) return null;
   return (
     <div className="page-bar self-test-bar" role="region" aria-label="اختبر حفظك">
-      <span className="self-test-bar__hint" style={AppTextStyle.regular14}>
-        اضغط على آية لإظهارها
-      </span>
+      {!compact && (
+        <span className="self-test-bar__hint" style={AppTextStyle.regular14}>
+          اضغط على آية لإظهارها
+        </span>
+      )}
       <button
         type="button"
         className="page-bar__button self-test-bar__button"

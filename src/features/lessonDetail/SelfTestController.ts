@@ -20,13 +20,14 @@ export class SelfTestState {
     return this.on && !this.revealed.includes(ayahNumber);
   }
 
-  /** Starting or ending the test hides every ayah again. */
+  /** Starting or ending the test hides every ayah again, with no hint until one is asked for. */
   turned(on: boolean): SelfTestState {
-    return new SelfTestState(on, this.firstWord, []);
+    return new SelfTestState(on, false, []);
   }
 
+  /** The hint is part of a running test: with the test off there is nothing to hint at. */
   withFirstWord(firstWord: boolean): SelfTestState {
-    return new SelfTestState(this.on, firstWord, this.revealed);
+    return new SelfTestState(this.on, this.on && firstWord, this.revealed);
   }
 
   toggledReveal(ayahNumber: number): SelfTestState {

@@ -10,11 +10,11 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-it('the switch starts the test for the page, the page’s control ends it, and only the switch is kept', async () => {
+it('the switch starts the test for the page, the page’s control ends it whole, and only the switch is kept', async () => {
   const screen = await render(
     <>
       <SelfTestSection lessonId={1} />
-      <SelfTestBar lessonId={1} />
+      <SelfTestBar lessonId={1} compact={false} />
     </>,
   );
   const test = screen.getByRole('switch', { name: 'اختبر حفظك' });
@@ -35,6 +35,11 @@ it('the switch starts the test for the page, the page’s control ends it, and o
   await expect.element(showAll).not.toBeInTheDocument();
   await expect.element(test).not.toBeChecked();
   expect(localStorage.getItem('selfTest')).toBe('false');
+  // The hint belongs to a running test: it goes with it, and waits for the next one.
+  await expect.element(firstWord).not.toBeChecked();
+  await expect.element(firstWord).toBeDisabled();
+  await test.click();
+  await expect.element(firstWord).not.toBeChecked();
 });
 
 it.each([

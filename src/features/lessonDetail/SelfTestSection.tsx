@@ -25,6 +25,7 @@ export function SelfTestSection({ lessonId }: { lessonId: number }) {
           role="switch"
           className="switch"
           checked={state.firstWord}
+          disabled={!state.on}
           onChange={(event) => controller.setFirstWord(event.target.checked)}
         />
       </label>

@@ -1,6 +1,7 @@
 import { useNavigator } from '../../core/navigation/navigator.context';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
+import { units } from '../../core/theme/design.canvas';
 import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
 import type { ClassesModel } from '../init/models/ClassesModel';
@@ -59,4 +60,4 @@ export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: Class
  * The completion badge's height below the card's top padding: its lines of 10 at line height 1.3
  * and its padding of 4 above and below, less the card's 14.
  */
-const badgeRoomHeight = (lines: number) => `calc(${lines * 13} * var(--sp) - 6 * var(--h))`;
+const badgeRoomHeight = (lines: number) => `calc(${lines * 1.3} * ${units.sp(10)} - 6 * var(--h))`;
