@@ -7,7 +7,7 @@ import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
 import { listeningProvider } from './ListeningController';
-import { countText, speedText } from './listeningLabels';
+import { countText, passText, speedText } from './listeningLabels';
 import { PassageBand } from './PassageBand';
 import { RepeatButton } from './RepeatButton';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
@@ -20,12 +20,15 @@ export function AudioPlayerComponent({
   lessonId,
   localPath,
   lessonName,
+  compact = false,
   onLoadFailed,
   onFirstFrame,
 }: {
   lessonId: number;
   localPath: string;
   lessonName: string;
+  /** Room is short: the card keeps to as few lines as it can. */
+  compact?: boolean;
   onLoadFailed: () => void;
   onFirstFrame: () => void;
 }) {
@@ -54,8 +57,17 @@ export function AudioPlayerComponent({
   const times = { color: AppColors.primaryColor, fontSize: units.spOnRadius(12) };
   // Shown only while set, so the card keeps its size until a tool is used.
   const labels: string[] = [];
-  if (snapshot.speed !== 1) labels.push(`السرعة ${speedText(snapshot.speed)}`);
-  if (snapshot.count) labels.push(countText(snapshot.count, snapshot.passage !== undefined));
+  // Folded, they keep to one line: the repeat button already shows the count and what it repeats.
+  if (snapshot.speed !== 1) {
+    labels.push(compact ? speedText(snapshot.speed) : `السرعة ${speedText(snapshot.speed)}`);
+  }
+  if (snapshot.count) {
+    labels.push(
+      compact
+        ? passText(snapshot.count)
+        : countText(snapshot.count, snapshot.passage !== undefined),
+    );
+  }
   return (
     <section className="audio-card player" aria-label="مشغل التلاوة">
       <div className="player__column">
@@ -73,7 +85,8 @@ export function AudioPlayerComponent({
           />
         </div>
         <div className="player__line">
-          <span style={times}>{lessonName}</span>
+          {/* The title bar names the lesson too: folded, the times keep the line to themselves. */}
+          {!compact && <span style={times}>{lessonName}</span>}
           <span>
             <span style={times}>{formatDuration(snapshot.position)}</span>
             <span style={{ color: AppColors.primaryColor }}> / </span>

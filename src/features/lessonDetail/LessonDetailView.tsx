@@ -119,21 +119,25 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           </div>
         }
       />
-      <div ref={bars} className={compact ? 'page-bars page-bars--compact' : 'page-bars'}>
-        <SelfTestBar lessonId={lesson.id} compact={compact} />
-        <RecordingBar lessonId={lesson.id} compact={compact} />
-      </div>
-      {detail.files[0] && (
-        <div className="audio-area">
-          <AudioArea
-            lesson={lesson}
-            file={detail.files[0]}
-            downloaded={detail.downloaded}
-            filePath={controller.filePath}
-            onDownloaded={(value) => controller.setDownloaded(value)}
-          />
+      {/* The player is judged with the bars: its labels fold with them. */}
+      <div ref={bars} className="page-stack">
+        <div className={compact ? 'page-bars page-bars--compact' : 'page-bars'}>
+          <SelfTestBar lessonId={lesson.id} compact={compact} />
+          <RecordingBar lessonId={lesson.id} compact={compact} />
         </div>
-      )}
+        {detail.files[0] && (
+          <div className="audio-area">
+            <AudioArea
+              lesson={lesson}
+              file={detail.files[0]}
+              downloaded={detail.downloaded}
+              filePath={controller.filePath}
+              compact={compact}
+              onDownloaded={(value) => controller.setDownloaded(value)}
+            />
+          </div>
+        )}
+      </div>
       <nav className="bottom-bar" aria-label="حالة الدرس">
         <button
           type="button"
@@ -219,12 +223,14 @@ function AudioArea({
   file,
   downloaded,
   filePath,
+  compact,
   onDownloaded,
 }: {
   lesson: LessonsModel;
   file: LessonFiles;
   downloaded: boolean;
   filePath: string;
+  compact: boolean;
   onDownloaded: (value: boolean) => void;
 }) {
   const lessonIdText = String(lesson.id);
@@ -237,6 +243,7 @@ function AudioArea({
         lessonId={lesson.id}
         localPath={filePath}
         lessonName={lesson.name}
+        compact={compact}
         onLoadFailed={() => onDownloaded(false)}
         onFirstFrame={() =>
           void tourOnce(tourKeys.audio, () =>

@@ -22,3 +22,7 @@ export function countText({ target, done }: RepeatCount, passage: boolean): stri
   const name = countName(target, passage);
   return target === 1 ? name : `${name}، المرة ${Math.min(done + 1, target)}`;
 }
+
+/** The pass under way alone, where the count itself shows elsewhere. */
+export const passText = ({ target, done }: RepeatCount) =>
+  `المرة ${Math.min(done + 1, target)} من ${targetText(target)}`;
