@@ -5,6 +5,7 @@ import { curriculumFileName } from '../server/curriculum/filePath.ts';
 import { ensureSample } from '../server/sample/sample.ts';
 import { setDefaultFontSize } from './fontSizes';
 import { outside, showsWhole } from './outside';
+import { markToursSeen } from './toursSeen';
 
 interface Sample {
   classes: { id: number; name: string }[];
@@ -58,6 +59,10 @@ for (const standard of [16, 26, 32]) {
 
         for (const grade of sample.classes) {
           await page.locator(`[data-tap="class-${grade.id}"]`).click();
+          // The screens beneath keep their own title bars.
+          const title = page.getByRole('heading', { level: 1, name: grade.name, exact: true });
+          await expect(title).toBeVisible();
+          expect(await showsWhole(title), `${grade.name} shows whole in the title bar`).toBe(true);
           for (const [index, semester] of [1, 2].entries()) {
             await expectWholeTitles(
               page.locator(`#term-page-${index} .lesson-card`),
@@ -67,6 +72,38 @@ for (const standard of [16, 26, 32]) {
                 .map((lesson) => lesson.name),
             );
           }
+          await page.goBack();
+          await expect(page.locator('.lesson-card')).toHaveCount(0);
+        }
+      });
+
+      test('a lesson page shows the longest lesson names of the sample whole in its title bar', async ({
+        page,
+      }) => {
+        const sample = await readSample();
+        // The page tour would hold the focus between one lesson's page and the next.
+        await markToursSeen(page);
+        await setDefaultFontSize(page, standard);
+        await page.goto('/');
+        const longest = [...sample.lessons]
+          .sort((one, other) => other.name.length - one.name.length)
+          .slice(0, 4);
+        for (const lesson of longest) {
+          await page.locator(`[data-tap="class-${lesson.class_id}"]`).click();
+          const term = lesson.semester - 1;
+          await page.getByRole('tab').nth(term).click();
+          await page
+            .locator(`#term-page-${term} .lesson-card`)
+            .filter({ hasText: lesson.name })
+            .click();
+          const name = page.locator('.detail-title__name');
+          await expect(name).toHaveText(lesson.name);
+          await fontsLoaded(page);
+          expect(await showsWhole(name), `${lesson.name} shows whole`).toBe(true);
+          expect(await showsWhole(page.getByRole('heading', { level: 1, name: lesson.name }))).toBe(
+            true,
+          );
+          await page.goBack();
           await page.goBack();
           await expect(page.locator('.lesson-card')).toHaveCount(0);
         }

@@ -49,18 +49,22 @@ export function outside(box: Locator): Promise<string[]> {
 
 /**
  * True when the element shows all of its text: none of it is laid out past the element's sides,
- * as a text that ends in an ellipsis is, and nothing it holds is scrolled out of sight.
+ * as a text that ends in an ellipsis is, no line starts below its bottom, as the lines past a
+ * clamp do, and nothing it holds is scrolled out of sight.
  */
 export function showsWhole(element: Locator): Promise<boolean> {
   return element.evaluate((box) => {
     const tolerance = 1;
-    const { left, right } = box.getBoundingClientRect();
+    const { left, right, bottom } = box.getBoundingClientRect();
     const text = document.createRange();
     text.selectNodeContents(box);
     return (
       box.scrollWidth <= box.clientWidth &&
       [...text.getClientRects()].every(
-        (line) => line.left >= left - tolerance && line.right <= right + tolerance,
+        (line) =>
+          line.left >= left - tolerance &&
+          line.right <= right + tolerance &&
+          line.top < bottom - tolerance,
       )
     );
   });

@@ -2,8 +2,9 @@ import { useLayoutEffect, type RefObject } from 'react';
 import { units } from '../theme/design.canvas';
 
 /**
- * Sets the font size of a one-line element to design size `size`, or as much less as lets its
- * text fit the width its box gives it, but no less than `minSize`. Width grows in proportion to
+ * Sets the font size of an element to design size `size`, or as much less as lets its text fit
+ * the width its box gives it on one line, but no less than `minSize`; its style decides whether
+ * the text then wraps or is cut. Width grows in proportion to
  * the font size, so one measurement at full size gives the size that fits.
  */
 export function useFitText(
@@ -16,6 +17,9 @@ export function useFitText(
     const text = ref.current!;
     const fit = () => {
       text.style.fontSize = units.sp(size);
+      // Measured on one line: a text that may wrap would otherwise always seem to fit its box.
+      const wrapping = text.style.whiteSpace;
+      text.style.whiteSpace = 'nowrap';
       // Fractional widths: scroll and client sizes are whole pixels, and an ellipsis shows for a
       // fraction of one too much.
       const style = getComputedStyle(text);
@@ -28,6 +32,7 @@ export function useFitText(
       const contents = document.createRange();
       contents.selectNodeContents(text);
       const needed = contents.getBoundingClientRect().width;
+      text.style.whiteSpace = wrapping;
       const fitting = needed > room ? (size * room) / needed : size;
       text.style.fontSize = units.sp(Math.max(minSize, Math.floor(fitting * 100) / 100));
     };

@@ -12,9 +12,7 @@ import { UIState } from '../../core/states/ui.state';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { units } from '../../core/theme/design.canvas';
-import { useNormalTextSize } from '../../core/theme/useCanvasFactors';
 import { AppBar } from '../../core/views/AppBar';
-import { FitText } from '../../core/views/FitText';
 import { CentredSpinner } from '../../core/views/spinners';
 import { useTour, type StartTour } from '../../app/TourHost';
 import { configProvider } from '../config/ConfigController';
@@ -57,7 +55,6 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const navigator = useNavigator();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const leastTitleSize = useNormalTextSize(18);
   const [toolsOpen, setToolsOpen] = useState(false);
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
@@ -78,9 +75,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
       <AppBar
         title={
           <span className="detail-title">
-            <FitText size={18} minSize={leastTitleSize} className="detail-title__name">
-              {lesson.name}
-            </FitText>
+            <span className="detail-title__name">{lesson.name}</span>
             <Pill>{lesson.section}</Pill>
           </span>
         }
