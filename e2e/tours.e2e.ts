@@ -165,3 +165,34 @@ test('a download that finishes while the tools sheet is open keeps its audio tou
   await next(page);
   await expect(page.locator('.driver-popover-description')).toHaveText('يمكنك تغيير وضع التكرار');
 });
+
+test('a download tapped during its own tour ends that tour when it finishes, and the audio tour follows', async ({
+  page,
+}) => {
+  // The page tour is walked above; this pupil meets the download tour first.
+  await markToursSeen(page, pageTourKeys);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openLongLesson(page, { fresh: false });
+  await expectStep(
+    page,
+    ['يمكنك تحميل الملف الصوتي لهذا الدرس', '1 من 1'],
+    'downloadKey',
+    'download',
+  );
+  // The highlighted control takes the tap, as the library leaves it.
+  await page.locator('.download__button').click();
+  await expect(page.locator('.download__button')).toHaveText('أيقاف');
+
+  release();
+  await expectStep(
+    page,
+    ['يمكنك تشغيل أو إيقاف الصوت', '1 من 3'],
+    'playKey',
+    'audio-after-download',
+  );
+});

@@ -32,27 +32,38 @@ it('offers an Arabic back button only above the bottom screen, and it pops', asy
   await expect.poll(() => screen.container.querySelectorAll('.screen').length).toBe(1);
 });
 
-it('cuts a title too long for the bar with an ellipsis, its actions still in the bar', async () => {
-  const screen = await render(
-    <div style={{ width: 375, '--w': '1px', '--h': '1px', '--sp': '1px' } as object}>
-      <AppNavigator
-        navigatorKey={new NavigatorKey()}
-        home={() => (
-          <AppBar
-            title={'الصف الثاني الثانوي '.repeat(4)}
-            actions={<button type="button" className="app-bar__button" aria-label="إجراء" />}
-          />
-        )}
-      />
-    </div>,
-  );
-  const title = screen.getByRole('heading').element() as HTMLElement;
-  expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
-  const bar = title.closest('header')!.getBoundingClientRect();
-  const action = screen.getByRole('button', { name: 'إجراء' }).element().getBoundingClientRect();
-  expect(action.left).toBeGreaterThanOrEqual(bar.left);
-  expect(action.right).toBeLessThanOrEqual(bar.right);
-});
+it.each([
+  [4, 'wraps it whole', true],
+  [12, 'cuts it past three lines', false],
+])(
+  'with a title %s times too long for one line %s, its actions still in the bar',
+  async (times, _what, whole) => {
+    const screen = await render(
+      <div style={{ width: 375, '--w': '1px', '--h': '1px', '--sp': '1px' } as object}>
+        <AppNavigator
+          navigatorKey={new NavigatorKey()}
+          home={() => (
+            <AppBar
+              title={'الصف الثاني الثانوي '.repeat(times)}
+              actions={<button type="button" className="app-bar__button" aria-label="إجراء" />}
+            />
+          )}
+        />
+      </div>,
+    );
+    const title = screen.getByRole('heading').element() as HTMLElement;
+    const text = document.createRange();
+    text.selectNodeContents(title);
+    const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
+    const bottom = title.getBoundingClientRect().bottom;
+    expect(lines.size).toBeGreaterThan(1);
+    expect([...lines].every((top) => top < bottom)).toBe(whole);
+    const bar = title.closest('header')!.getBoundingClientRect();
+    const action = screen.getByRole('button', { name: 'إجراء' }).element().getBoundingClientRect();
+    expect(action.left).toBeGreaterThanOrEqual(bar.left);
+    expect(action.right).toBeLessThanOrEqual(bar.right);
+  },
+);
 
 it('gives back the growth of a large browser text size before it cuts a title', async () => {
   designCanvas.scaleText(2);

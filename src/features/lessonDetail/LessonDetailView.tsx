@@ -230,34 +230,80 @@ function AudioArea({
 }) {
   const lessonIdText = String(lesson.id);
   const [download] = useWatch(downloadProvider(lessonIdText));
-  const startTour = useTour();
   if (downloaded || download.isDone) {
     return (
-      <AudioPlayerComponent
+      <LessonPlayer
         key={filePath}
-        lessonId={lesson.id}
-        localPath={filePath}
-        lessonName={lesson.name}
+        lesson={lesson}
+        filePath={filePath}
         compact={compact}
         onLoadFailed={() => onDownloaded(false)}
-        onFirstFrame={() =>
-          void tourOnce(tourKeys.audio, () =>
-            startTour([
-              { anchor: AppConsts.playKey, description: 'يمكنك تشغيل أو إيقاف الصوت' },
-              { anchor: AppConsts.repeatMode, description: 'يمكنك تغيير وضع التكرار' },
-              { anchor: AppConsts.audioProgress, description: 'يمكنك تقديم الصوت' },
-            ]),
-          )
-        }
       />
     );
   }
+  return (
+    <LessonDownload
+      lessonIdText={lessonIdText}
+      file={file}
+      filePath={filePath}
+      onDone={() => onDownloaded(true)}
+    />
+  );
+}
+
+// The download and the player own their tours: each one's tour goes with it, so a download
+// finished during its own tour does not leave it pointing at the player.
+
+function LessonPlayer({
+  lesson,
+  filePath,
+  compact,
+  onLoadFailed,
+}: {
+  lesson: LessonsModel;
+  filePath: string;
+  compact: boolean;
+  onLoadFailed: () => void;
+}) {
+  const startTour = useTour();
+  return (
+    <AudioPlayerComponent
+      lessonId={lesson.id}
+      localPath={filePath}
+      lessonName={lesson.name}
+      compact={compact}
+      onLoadFailed={onLoadFailed}
+      onFirstFrame={() =>
+        void tourOnce(tourKeys.audio, () =>
+          startTour([
+            { anchor: AppConsts.playKey, description: 'يمكنك تشغيل أو إيقاف الصوت' },
+            { anchor: AppConsts.repeatMode, description: 'يمكنك تغيير وضع التكرار' },
+            { anchor: AppConsts.audioProgress, description: 'يمكنك تقديم الصوت' },
+          ]),
+        )
+      }
+    />
+  );
+}
+
+function LessonDownload({
+  lessonIdText,
+  file,
+  filePath,
+  onDone,
+}: {
+  lessonIdText: string;
+  file: LessonFiles;
+  filePath: string;
+  onDone: () => void;
+}) {
+  const startTour = useTour();
   return (
     <DownloadAudioProgress
       lessonIdText={lessonIdText}
       file={file}
       localPath={filePath}
-      onDone={() => onDownloaded(true)}
+      onDone={onDone}
       onFirstFrame={() =>
         void tourOnce(tourKeys.download, () =>
           startTour([
