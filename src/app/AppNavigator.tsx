@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
@@ -76,7 +76,8 @@ export function AppNavigator({
     void Promise.allSettled(animations.map((animation) => animation.finished)).then(entered);
   }, [navigator, topKey]);
 
-  useEffect(() => {
+  // Bound as the navigator is attached, so that no push made through the key goes unrecorded.
+  useLayoutEffect(() => {
     // A reload starts again at the bottom screen; entries left from before are relabelled.
     window.history.replaceState(mark(0), '');
     navigator.bindHistory({
