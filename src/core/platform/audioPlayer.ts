@@ -105,6 +105,8 @@ export class AudioPlayer {
   #loopMode: LoopMode = 'off';
   #count: RepeatCount | undefined;
   #passage: Passage | undefined;
+  /** One pass is to play, whatever the count and loop mode, which stay as the pupil set them. */
+  #singlePass = false;
   /** Wakes the player at the passage's end, which the element's few time updates would overrun. */
   #endTimer: ReturnType<typeof setTimeout> | undefined;
   #snapshot: PlayerSnapshot;
@@ -229,6 +231,16 @@ export class AudioPlayer {
     this.#changed();
   }
 
+  /**
+   * While on, a pass (the passage, or the whole file) ends playback at the pass's start, as a
+   * count of one would, while the count and loop mode the pupil set still show unchanged.
+   */
+  setSinglePass(on: boolean): void {
+    this.#singlePass = on;
+    this.#followLoop();
+    this.#changed();
+  }
+
   /** Sets the passes to play (`Infinity` for no end), counting from none; undefined clears it. */
   setCount(target: number | undefined): void {
     this.#count = target === undefined ? undefined : { target, done: 0 };
@@ -289,7 +301,7 @@ export class AudioPlayer {
 
   /** Whether the player, not the element, decides what follows the end of a pass. */
   #repeatsItself(): boolean {
-    return this.#count !== undefined || this.#passage !== undefined;
+    return this.#singlePass || this.#count !== undefined || this.#passage !== undefined;
   }
 
   #followLoop(): void {
@@ -300,10 +312,14 @@ export class AudioPlayer {
   #passageEnded(): void {
     const start = this.#passage?.start ?? 0;
     const count = this.#count;
-    if (count) this.#count = { ...count, done: Math.min(count.done + 1, count.target) };
+    if (count && !this.#singlePass) {
+      this.#count = { ...count, done: Math.min(count.done + 1, count.target) };
+    }
     this.#audio.currentTime = start;
     // Without a count the loop mode decides, as it does for the whole file: off plays it once.
-    const over = this.#count ? this.#count.done >= this.#count.target : this.#loopMode === 'off';
+    const over =
+      this.#singlePass ||
+      (this.#count ? this.#count.done >= this.#count.target : this.#loopMode === 'off');
     if (over) {
       this.#audio.pause();
       this.#dispatch('count');

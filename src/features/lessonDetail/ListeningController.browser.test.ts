@@ -132,7 +132,14 @@ describe('a pass for a comparison', () => {
     controller.markEnd();
     await controller.setSpeed(1.5);
 
+    const counts = new Set<number | undefined>();
+    const stop = controller.player.subscribe(() =>
+      counts.add(controller.player.snapshot.count?.target),
+    );
     await controller.playPassageOnce();
+    stop();
+    // The sheet and the repeat button show the pupil's count all through the pass.
+    expect([...counts]).toEqual([5]);
     expect(controller.player.snapshot).toMatchObject({
       state: 'counted',
       position: 3,
@@ -155,5 +162,6 @@ describe('a pass for a comparison', () => {
     controller.player.pause();
     await expect(pass).rejects.toThrow();
     expect(controller.player.snapshot.count).toBeUndefined();
+    expect(controller.player.snapshot.loopMode).toBe('off');
   });
 });

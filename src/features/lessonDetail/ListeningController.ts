@@ -89,15 +89,15 @@ export class ListeningController extends Notifier<ListeningState> {
 
   /**
    * The passage, or the whole recitation, once from its start at the pupil's speed, for a
-   * comparison; the pupil's count is set back afterwards. Settles when the pass is over, and
-   * fails when the recitation cannot play or the pass is stopped before its end.
+   * comparison; the pupil's count and repeat mode stay as they are, on show and after. Settles
+   * when the pass is over, and fails when the recitation cannot play or the pass is stopped
+   * before its end.
    */
   async playPassageOnce(): Promise<void> {
     const player = this.player;
     if (!canPlayPassage(player.snapshot.state)) throw new Error('the recitation is not loaded');
-    const count = player.snapshot.count?.target;
     player.pause();
-    player.setCount(1);
+    player.setSinglePass(true);
     player.seek(player.snapshot.passage?.start ?? 0);
     try {
       await player.play();
@@ -113,7 +113,7 @@ export class ListeningController extends Notifier<ListeningState> {
         });
       });
     } finally {
-      if (!this.disposed) player.setCount(count);
+      if (!this.disposed) player.setSinglePass(false);
     }
   }
 
