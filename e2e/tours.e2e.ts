@@ -44,6 +44,17 @@ async function expectStep(
   await page.screenshot({ path: `artifacts/screenshots/tours-${picture}.png` });
 }
 
+/** Holds every recitation's download until the returned function is called. */
+async function holdRecitations(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 const toolsStep = 'أدوات الحفظ: أبطئ التلاوة، كرّر مقطعًا، اختبر حفظك، وسجّل تلاوتك';
 
 const next = (page: Page) =>
@@ -139,12 +150,7 @@ test('a download that finishes while the tools sheet is open keeps its audio tou
 }) => {
   // The page and download tours are walked above; this pupil meets the audio tour only.
   await markToursSeen(page, [...pageTourKeys, 'downloadGroup']);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/media/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRecitations(page);
   await openLongLesson(page, { fresh: false });
   await page.locator('.download__button').click();
   await expect(page.locator('.download__button')).toHaveText('أيقاف');
@@ -171,12 +177,7 @@ test('a download tapped during its own tour ends that tour when it finishes, and
 }) => {
   // The page tour is walked above; this pupil meets the download tour first.
   await markToursSeen(page, pageTourKeys);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/media/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRecitations(page);
   await openLongLesson(page, { fresh: false });
   await expectStep(
     page,
