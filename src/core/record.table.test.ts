@@ -76,9 +76,16 @@ describe('a stored record', () => {
     });
     expect(new Mark(3, false, undefined, []).toRow().at).toBe(integerNullMarker);
     expect(Mark.fromRow(new Mark(3, true, at, [1]).toRow())).toEqual(new Mark(3, true, at, [1]));
-    expect(Mark.fromRow({ marks: [1, 'x'] })).toEqual(
-      new Mark(integerNullMarker, false, undefined, [1]),
-    );
     expect(StoredNote.empty()).toEqual(new StoredNote(0, 0, '', ''));
+  });
+
+  it('reads a member missing from a row, or stored as another kind, as its blank', () => {
+    expect(Mark.fromRow({ id: 3, marks: [1, 'x'] })).toEqual(new Mark(3, false, undefined, [1]));
+    expect(Mark.fromRow({ id: '3', done: 1, at: 'May', marks: 'x' })).toEqual(
+      new Mark(0, false, undefined, []),
+    );
+    const Marked = storedRecord(noteTable, Note, { missingInt: integerNullMarker });
+    expect(Marked.fromRow({ id: 1, body: 'b' })).toEqual(new Marked(1, integerNullMarker, 'b', ''));
+    expect(Marked.empty()).toEqual(new Marked(0, 0, '', ''));
   });
 });

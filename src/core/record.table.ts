@@ -20,9 +20,10 @@ interface JsonCodec<V> {
 }
 
 interface StoreCodec<V> {
-  read(row: Row, key: string): V;
+  /** The stored value as this kind, or undefined when there is none of it. */
+  read(stored: unknown): V | undefined;
   write(value: V): unknown;
-  /** The value of a record not yet loaded. */
+  /** The value of a record not yet loaded, and of a member that a stored row lacks. */
   readonly blank: V;
 }
 
@@ -196,10 +197,15 @@ type StoredInstance<T extends Table, Extra> = StoredFieldsOf<T> & { toRow(): Row
 export interface StoredRecordClass<T extends Table, Extra = unknown> {
   new (...values: StoredValues<T>): StoredInstance<T, Extra>;
   fromRow(row: Row): StoredInstance<T, Extra>;
-  /** A record with every member blank: zero, empty text, false or an empty list. */
+  /** A record with every member blank: zero, empty text, false, an empty list or absent. */
   empty(): StoredInstance<T, Extra>;
   /** The store's key and indexed members, comma-separated: the first member is the key. */
   readonly indexes: string;
+}
+
+interface StoredRecordOptions {
+  /** What a missing integer member reads as, where that is not 0. */
+  readonly missingInt?: number;
 }
 
 export interface StoredModelClass<T extends Table, M> extends StoredRecordClass<
@@ -212,18 +218,24 @@ export interface StoredModelClass<T extends Table, M> extends StoredRecordClass<
 
 /**
  * The stored form of the members of `table` that have one, turned back into `model` when given.
- * Its own properties are its row as written; a row is read back defensively (`stored.value.ts`).
+ * Its own properties are its row as written. A row is read back defensively: a member it lacks,
+ * or holds as another kind (`stored.value.ts`), reads as its kind's blank, so a member added
+ * later reads from older rows as 0, empty text, false, an empty list or an absent date.
  */
 export function storedRecord<const T extends Table>(table: T): StoredRecordClass<T>;
 export function storedRecord<const T extends Table, M>(
   table: T,
   model: new (fields: FieldsOf<T>) => M,
+  options?: StoredRecordOptions,
 ): StoredModelClass<T, M>;
 export function storedRecord<const T extends Table, M>(
   table: T,
   model?: new (fields: FieldsOf<T>) => M,
+  { missingInt }: StoredRecordOptions = {},
 ): StoredRecordClass<T> {
   const stored = table.filter(({ kind }) => kind.store);
+  const missing = (kind: Kind<unknown, boolean>) =>
+    kind === int && missingInt !== undefined ? missingInt : storeCodec(kind).blank;
 
   class Stored {
     static readonly indexes = stored
@@ -236,7 +248,9 @@ export function storedRecord<const T extends Table, M>(
     }
 
     static fromRow(row: Row): Stored {
-      return new Made(...stored.map(({ name, kind }) => storeCodec(kind).read(row, name)));
+      return new Made(
+        ...stored.map(({ name, kind }) => storeCodec(kind).read(row[name]) ?? missing(kind)),
+      );
     }
 
     static empty(): Stored {

@@ -1,41 +1,15 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
-// the records it needs; the records themselves are keyed by the server's ids.
-import { Classes } from './schemas/classes.schema';
-import { LessonFiles } from './schemas/lessonFiles.schema';
-import { Lessons } from './schemas/lessons.schema';
-import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
+// the records it needs; the records themselves are keyed by the server's ids. The layout is
+// built by the steps of store.migrations.ts.
+import { appSteps, upgrade, versionAfter, type Step, type StoreName } from './store.migrations';
 
 export type Row = Record<string, unknown>;
-
-/** Each store's key and indexes: the key first, then the indexed members. */
-const schema = {
-  classes: Classes.indexes,
-  lessons: Lessons.indexes,
-  lessonFiles: LessonFiles.indexes,
-  lessonUserMeta: LessonUserMeta.indexes,
-};
-type StoreName = keyof typeof schema;
-
-/**
- * The schema's version as IndexedDB numbers it. Stores written by earlier builds, which opened
- * them through a library that numbers its version 1 as 10, open as they are.
- */
-const version = 10;
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-}
-
-function createMissingStores(database: IDBDatabase): void {
-  for (const [name, indexes] of Object.entries(schema)) {
-    if (database.objectStoreNames.contains(name)) continue;
-    const [key, ...indexed] = indexes.split(', ');
-    const store = database.createObjectStore(name, { keyPath: key });
-    for (const member of indexed) store.createIndex(member, member);
-  }
 }
 
 /** One object store; each call is a transaction of its own. */
@@ -102,17 +76,33 @@ export class AppDatabase {
   readonly lessons = new StoreTable(this, 'lessons');
   readonly lessonFiles = new StoreTable(this, 'lessonFiles');
   readonly lessonUserMeta = new StoreTable(this, 'lessonUserMeta');
+  readonly #steps: readonly Step[];
   #connection: IDBDatabase | undefined;
 
-  constructor(name: string) {
+  constructor(name: string, steps = appSteps) {
     this.name = name;
+    this.#steps = steps;
   }
 
-  /** Opens the connection, creating the stores a new database lacks. */
+  /**
+   * Opens the connection, first running the steps the stored database has not had. A step that
+   * fails leaves the database as it was, and the open fails with that step's error.
+   */
   async open(): Promise<void> {
-    const request = indexedDB.open(this.name, version);
-    request.onupgradeneeded = () => createMissingStores(request.result);
-    const connection = await settled(request);
+    const request = indexedDB.open(this.name, versionAfter(this.#steps));
+    let failed: { error: unknown } | undefined;
+    request.onupgradeneeded = ({ oldVersion }) => {
+      const transaction = request.transaction!;
+      upgrade({ database: request.result, transaction }, oldVersion, this.#steps).catch(
+        (error: unknown) => {
+          failed = { error };
+          transaction.abort();
+        },
+      );
+    };
+    const connection = await settled(request).catch((error: unknown) => {
+      throw failed ? failed.error : error;
+    });
     // A newer schema opened elsewhere waits for no connection of this one.
     connection.onversionchange = () => connection.close();
     this.#connection = connection;

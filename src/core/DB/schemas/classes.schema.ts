@@ -1,6 +1,7 @@
 import { ClassesModel, classesTable } from '../../../features/init/models/ClassesModel';
 import { storedRecord } from '../../record.table';
+import { curriculumRows } from './stored.value';
 
 /** A stored school class, keyed by the server's id. */
-export const Classes = storedRecord(classesTable, ClassesModel);
+export const Classes = storedRecord(classesTable, ClassesModel, curriculumRows);
 export type Classes = InstanceType<typeof Classes>;

@@ -1,6 +1,7 @@
 import { LessonFilesModel, lessonFilesTable } from '../../../features/init/models/LessonFilesModel';
 import { storedRecord } from '../../record.table';
+import { curriculumRows } from './stored.value';
 
 /** A stored audio file of a lesson. */
-export const LessonFiles = storedRecord(lessonFilesTable, LessonFilesModel);
+export const LessonFiles = storedRecord(lessonFilesTable, LessonFilesModel, curriculumRows);
 export type LessonFiles = InstanceType<typeof LessonFiles>;

@@ -1,9 +1,10 @@
 import { LessonsModel, lessonsTable } from '../../../features/init/models/LessonsModel';
 import { storedRecord } from '../../record.table';
+import { curriculumRows } from './stored.value';
 
 /**
  * A stored lesson, without the pupil's progress (that is `LessonUserMeta`): the bundle's
  * progress members are dropped on the way in, and absent on the way out until joined.
  */
-export const Lessons = storedRecord(lessonsTable, LessonsModel);
+export const Lessons = storedRecord(lessonsTable, LessonsModel, curriculumRows);
 export type Lessons = InstanceType<typeof Lessons>;
