@@ -70,6 +70,63 @@ const restrictedPaths = (exception) => {
 // Tests and their fixtures may mount their subject in the app's own frame and build records.
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.test.worker.ts', 'src/**/*.fixture.ts'];
 
+// What reaches the browser beyond the elements a screen draws: the window and the page, storage,
+// the network, the device, workers and messaging. Only the platform adapters touch these, so a
+// reader sees in one place what the app asks of the platform. Timers, animation frames and the
+// measuring of a screen's own elements (getComputedStyle, ResizeObserver) reach nothing beyond
+// what that screen draws, and stay free.
+const browserGlobals = [
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'cookieStore',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'Worker',
+  'SharedWorker',
+  'BroadcastChannel',
+  'crypto',
+  'Audio',
+  'MediaRecorder',
+  'Notification',
+  'screen',
+  'visualViewport',
+  'matchMedia',
+  'innerWidth',
+  'innerHeight',
+  'outerWidth',
+  'outerHeight',
+  'devicePixelRatio',
+  'addEventListener',
+  'removeEventListener',
+  'dispatchEvent',
+  'postMessage',
+  'onmessage',
+  'open',
+  'close',
+  'alert',
+  'confirm',
+  'prompt',
+  'print',
+];
+const platformMessage = 'Reach the browser through an adapter in src/core/platform.';
+
+// Where the browser's globals may be used besides src/core/platform, each for its reason.
+const browserGlobalsAllowed = [
+  // A worker's entry file is the platform of its own context: it answers its scope's messages
+  // and fetches for itself, and nothing above it is on that side.
+  'src/**/*.worker.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'build', 'artifacts', 'test-results', 'playwright-report', 'android'] },
   {
@@ -97,4 +154,20 @@ export default tseslint.config(
     ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': restrictedPaths(exception) },
   })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', ...browserGlobalsAllowed, ...testFiles],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: platformMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          browserGlobals.map((property) => ({ object, property, message: platformMessage })),
+        ),
+      ],
+    },
+  },
 );

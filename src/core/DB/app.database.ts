@@ -1,5 +1,6 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
 // the records it needs; the records themselves are keyed by the server's ids.
+import { openIndexedDatabase } from '../platform/indexedDatabase';
 import { Classes } from './schemas/classes.schema';
 import { LessonFiles } from './schemas/lessonFiles.schema';
 import { Lessons } from './schemas/lessons.schema';
@@ -110,7 +111,7 @@ export class AppDatabase {
 
   /** Opens the connection, creating the stores a new database lacks. */
   async open(): Promise<void> {
-    const request = indexedDB.open(this.name, version);
+    const request = openIndexedDatabase(this.name, version);
     request.onupgradeneeded = () => createMissingStores(request.result);
     const connection = await settled(request);
     // A newer schema opened elsewhere waits for no connection of this one.
