@@ -8,21 +8,26 @@ import tseslint from 'typescript-eslint';
 
 const features = readdirSync('src/features');
 
-// The layers import downwards only: app → features → core → platform. A feature opens another
-// feature's screen by its route name, never by importing the screen.
+// The layers import downwards only: app → features → domain → core → platform. A feature imports
+// no other feature: what several share lives in src/domain, and a feature opens another's screen
+// by its route name.
 /** @type {Record<string, { target: string, from: string, except?: string[], message?: string }>} */
 const layers = {
   'core → app': { target: 'src/core', from: 'src/app' },
   'core → features': { target: 'src/core', from: 'src/features' },
+  'core → domain': { target: 'src/core', from: 'src/domain' },
   'platform → core': { target: 'src/core/platform', from: 'src/core', except: ['./platform'] },
+  'domain → app': { target: 'src/domain', from: 'src/app' },
+  'domain → features': { target: 'src/domain', from: 'src/features' },
   'features → app': { target: 'src/features', from: 'src/app' },
   ...Object.fromEntries(
     features.map((feature) => [
-      `${feature} → another feature's screen`,
+      `${feature} → another feature`,
       {
         target: `src/features/${feature}`,
-        from: `src/features/!(${feature})/**/*View.tsx`,
-        message: 'Open it by its route: navigator.open(name, args).',
+        from: `src/features/!(${feature})/**`,
+        message:
+          'Move what features share to src/domain; open a screen by its route: navigator.open(name, args).',
       },
     ]),
   ),
@@ -32,14 +37,13 @@ const layers = {
 /** @type {{ files: string[], layer: string, allow: string[] }[]} */
 const exceptions = [
   {
-    // The curriculum records live in features/init beside their repository; the store
-    // converts them to and from its rows.
+    // The store converts the curriculum records to and from its rows.
     files: [
       'src/core/DB/local.store.helper.ts',
       'src/core/DB/schemas/{classes,lessons,lessonFiles}.schema.ts',
     ],
-    layer: 'core → features',
-    allow: ['./init/models'],
+    layer: 'core → domain',
+    allow: ['./curriculum'],
   },
   {
     // An adapter that notifies keeps its listeners in the one list every notifier shares.

@@ -17,7 +17,7 @@ describe('browser globals', () => {
     ['src/core/DB/open.ts', "export const open = () => indexedDB.open('a', 1);"],
     ['src/core/network/get.ts', "export const get = () => fetch('/api');"],
     ['src/core/views/Wide.tsx', 'export const wide = () => window.innerWidth > 600;'],
-    ['src/features/config/keep.ts', "export const keep = () => localStorage.setItem('k', 'v');"],
+    ['src/features/about/keep.ts', "export const keep = () => localStorage.setItem('k', 'v');"],
     ['src/app/online.ts', 'export const online = () => navigator.onLine;'],
     ['src/domain/origin.ts', 'export const origin = () => globalThis.location.origin;'],
     ['src/features/init/channel.ts', "export const channel = () => new BroadcastChannel('c');"],
@@ -39,6 +39,27 @@ describe('browser globals', () => {
     // The navigator a screen holds is its own, not the browser's.
     ['src/app/back.ts', 'export const back = (navigator: { pop(): void }) => navigator.pop();'],
   ])('are allowed in %s', async (file, text) => {
+    expect(await broken(file, text)).toEqual([]);
+  });
+});
+
+describe('imports between the layers', () => {
+  it.each([
+    ['src/features/classes/open.ts', "import '../lessons/LessonCard';"],
+    ['src/features/lessons/count.ts', "import '../classes/ClassCard';"],
+    ['src/domain/lessons/back.ts', "import '../../features/about/AboutView';"],
+    ['src/core/views/shown.ts', "import '../../domain/lessons/lessonGroups';"],
+  ])('refuse in %s: %s', async (file, text) => {
+    expect(await broken(file, text)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it.each([
+    ['src/features/lessonDetail/groups.ts', "import '../../domain/lessons/lessonGroups';"],
+    ['src/features/lessons/card.ts', "import './LessonCard';"],
+    ['src/domain/lessons/store.ts', "import '../../core/DB/local.store.helper';"],
+    // The store converts the curriculum records, and those alone.
+    ['src/core/DB/schemas/classes.schema.ts', "import '../../../domain/curriculum/ClassesModel';"],
+  ])('allow in %s: %s', async (file, text) => {
     expect(await broken(file, text)).toEqual([]);
   });
 });
