@@ -12,7 +12,7 @@ import type { NimboRequest } from './request.nimbo';
 import { AppURL } from './urls';
 
 /** No exchange waits longer than this for its outcome. */
-export const requestTimeLimitMs = 120_000;
+const requestTimeLimitMs = 120_000;
 
 export type ResponseCallback<R> = (response: RemoteResponse, status: number) => R;
 

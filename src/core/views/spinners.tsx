@@ -64,7 +64,7 @@ function runningFoldingCubeStart(): CSSNumberish | null {
 }
 
 /** Four cubes that fade in turn: the lists' loading spinner. */
-export function FadingCube({ size, color }: { size: string; color: string }) {
+function FadingCube({ size, color }: { size: string; color: string }) {
   return (
     <CubeSpinner kind="fading-cube" size={size} color={color}>
       {[0, 1, 3, 2].map((cube) => (
