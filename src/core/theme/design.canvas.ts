@@ -24,11 +24,7 @@ export interface CanvasFactors {
   readonly fontScale: number;
 }
 
-function factorsFor(
-  screenWidth: number,
-  screenHeight: number,
-  fontScale: number,
-): CanvasFactors {
+function factorsFor(screenWidth: number, screenHeight: number, fontScale: number): CanvasFactors {
   const width = screenWidth / designWidth;
   const height = screenHeight / designHeight;
   return {
