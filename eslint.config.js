@@ -8,21 +8,26 @@ import tseslint from 'typescript-eslint';
 
 const features = readdirSync('src/features');
 
-// The layers import downwards only: app → features → core → platform. A feature opens another
-// feature's screen by its route name, never by importing the screen.
+// The layers import downwards only: app → features → domain → core → platform. A feature imports
+// no other feature: what several share lives in src/domain, and a feature opens another's screen
+// by its route name.
 /** @type {Record<string, { target: string, from: string, except?: string[], message?: string }>} */
 const layers = {
   'core → app': { target: 'src/core', from: 'src/app' },
   'core → features': { target: 'src/core', from: 'src/features' },
+  'core → domain': { target: 'src/core', from: 'src/domain' },
   'platform → core': { target: 'src/core/platform', from: 'src/core', except: ['./platform'] },
+  'domain → app': { target: 'src/domain', from: 'src/app' },
+  'domain → features': { target: 'src/domain', from: 'src/features' },
   'features → app': { target: 'src/features', from: 'src/app' },
   ...Object.fromEntries(
     features.map((feature) => [
-      `${feature} → another feature's screen`,
+      `${feature} → another feature`,
       {
         target: `src/features/${feature}`,
-        from: `src/features/!(${feature})/**/*View.tsx`,
-        message: 'Open it by its route: navigator.open(name, args).',
+        from: `src/features/!(${feature})/**`,
+        message:
+          'Move what features share to src/domain; open a screen by its route: navigator.open(name, args).',
       },
     ]),
   ),
@@ -32,14 +37,13 @@ const layers = {
 /** @type {{ files: string[], layer: string, allow: string[] }[]} */
 const exceptions = [
   {
-    // The curriculum records live in features/init beside their repository; the store
-    // converts them to and from its rows.
+    // The store converts the curriculum records to and from its rows.
     files: [
       'src/core/DB/local.store.helper.ts',
       'src/core/DB/schemas/{classes,lessons,lessonFiles}.schema.ts',
     ],
-    layer: 'core → features',
-    allow: ['./init/models'],
+    layer: 'core → domain',
+    allow: ['./curriculum'],
   },
   {
     // An adapter that notifies keeps its listeners in the one list every notifier shares.
@@ -70,6 +74,63 @@ const restrictedPaths = (exception) => {
 // Tests and their fixtures may mount their subject in the app's own frame and build records.
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.test.worker.ts', 'src/**/*.fixture.ts'];
 
+// What reaches the browser beyond the elements a screen draws: the window and the page, storage,
+// the network, the device, workers and messaging. Only the platform adapters touch these, so a
+// reader sees in one place what the app asks of the platform. Timers, animation frames and the
+// measuring of a screen's own elements (getComputedStyle, ResizeObserver) reach nothing beyond
+// what that screen draws, and stay free.
+const browserGlobals = [
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'cookieStore',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'Worker',
+  'SharedWorker',
+  'BroadcastChannel',
+  'crypto',
+  'Audio',
+  'MediaRecorder',
+  'Notification',
+  'screen',
+  'visualViewport',
+  'matchMedia',
+  'innerWidth',
+  'innerHeight',
+  'outerWidth',
+  'outerHeight',
+  'devicePixelRatio',
+  'addEventListener',
+  'removeEventListener',
+  'dispatchEvent',
+  'postMessage',
+  'onmessage',
+  'open',
+  'close',
+  'alert',
+  'confirm',
+  'prompt',
+  'print',
+];
+const platformMessage = 'Reach the browser through an adapter in src/core/platform.';
+
+// Where the browser's globals may be used besides src/core/platform, each for its reason.
+const browserGlobalsAllowed = [
+  // A worker's entry file is the platform of its own context: it answers its scope's messages
+  // and fetches for itself, and nothing above it is on that side.
+  'src/**/*.worker.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'build', 'artifacts', 'test-results', 'playwright-report', 'android'] },
   {
@@ -97,4 +158,20 @@ export default tseslint.config(
     ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': restrictedPaths(exception) },
   })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', ...browserGlobalsAllowed, ...testFiles],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: platformMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          browserGlobals.map((property) => ({ object, property, message: platformMessage })),
+        ),
+      ],
+    },
+  },
 );

@@ -33,7 +33,7 @@ const selectors = { card: '.card', cardName: '.card__title', screenTitle: '.app-
  * first answers: the app's first call on it is the open that start-up awaits.
  * @param {typeof selectors} selectors
  */
-export function installStartProbe({ card, cardName, screenTitle }) {
+function installStartProbe({ card, cardName, screenTitle }) {
   /** @type {{ started?: number, opened?: number }} */
   const quran = {};
   const PageWorker = Worker;

@@ -103,7 +103,10 @@ function trickle(res: ServerResponse, body: Buffer) {
   res.on('close', () => clearInterval(timer));
 }
 
-/** The proxy, and the test commands that choose its fault and count the answers it gave. */
+/**
+ * The proxy, and the test commands that choose its fault and count the answers it gave.
+ * @public vitest.config.ts loads it through Vite's runner, by path.
+ */
 export function bundleFaults() {
   let fault: BundleFault = 'none';
   let holdNext = false;

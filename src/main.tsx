@@ -10,6 +10,7 @@ import { DeviceInfo } from './core/device.info';
 import { nimboLogger } from './core/logger';
 import { dropKeptFrame } from './core/platform/keptFrame';
 import { inNativeShell } from './core/platform/nativeShell';
+import { appRootElement } from './core/platform/page';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { InitRepository } from './features/init/InitRepository';
 import { setupLocator } from './locator';
@@ -20,7 +21,7 @@ import { setupLocator } from './locator';
  * instead of a blank page.
  */
 export async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(appRootElement());
   nameWorkerScripts();
   // The Quran database's worker loads SQLite meanwhile; the database opens at its turn.
   SqliteHelper.db.warmUp();

@@ -3,7 +3,7 @@
 // turned into place, so every band lines up where pieces meet.
 import { octagramPoints, polygon, svgDocument } from './geometry.mjs';
 
-export const T = 96;
+const T = 96;
 const TILE = 96;
 
 // Bands across the frame, outside in. Every band is at least 4 px so it survives being shown at

@@ -8,7 +8,7 @@ export const fmt = (n) => String(Math.round(n * 100) / 100);
  * `turn` rotates the first tip away from straight up (radians).
  * @returns {Array<[number, number]>}
  */
-export function starPoints(cx, cy, points, outer, inner, turn = 0) {
+function starPoints(cx, cy, points, outer, inner, turn = 0) {
   const out = [];
   for (let k = 0; k < points * 2; k++) {
     const r = k % 2 === 0 ? outer : inner;

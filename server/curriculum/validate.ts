@@ -7,13 +7,13 @@ import { realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isJsonObject, JsonDecodeError, JsonReader } from '../../src/core/json.decoder.ts';
 import { int } from '../../src/core/record.table.ts';
-import { ClassesModel, classesTable } from '../../src/features/init/models/ClassesModel.ts';
-import { InitModel } from '../../src/features/init/models/InitModel.ts';
+import { ClassesModel, classesTable } from '../../src/domain/curriculum/ClassesModel.ts';
+import { InitModel } from '../../src/domain/curriculum/InitModel.ts';
 import {
   LessonFilesModel,
   lessonFilesTable,
-} from '../../src/features/init/models/LessonFilesModel.ts';
-import { LessonsModel, lessonsTable } from '../../src/features/init/models/LessonsModel.ts';
+} from '../../src/domain/curriculum/LessonFilesModel.ts';
+import { LessonsModel, lessonsTable } from '../../src/domain/curriculum/LessonsModel.ts';
 import { codePoint } from './codePoint.ts';
 import {
   cacheName,

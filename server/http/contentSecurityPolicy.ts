@@ -23,6 +23,10 @@ const directives: readonly (readonly [string, ...string[]])[] = [
   ['form-action', "'none'"],
 ];
 
+// What the app takes from the curriculum server: its API replies, and a recitation it streams
+// rather than plays from a downloaded file.
+const curriculumOriginDirectives = new Set(['connect-src', 'media-src']);
+
 // A policy delivered in a <meta> ignores these; only a header can carry them.
 const headerOnly = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox']);
 
@@ -32,14 +36,14 @@ export const contentSecurityPolicy = serialise(directives);
 
 /**
  * The policy as a <meta> carries it. An app built for a curriculum server on another origin
- * (the Android package always is) may also connect to that origin.
+ * (the Android package always is) may also reach that origin for what the server provides.
  */
 export function metaContentSecurityPolicy(serverOrigin?: string): string {
   return serialise(
     directives
       .filter(([name]) => !headerOnly.has(name))
       .map(([name, ...sources]) =>
-        name === 'connect-src' && serverOrigin
+        curriculumOriginDirectives.has(name) && serverOrigin
           ? [name, ...sources, new URL(serverOrigin).origin]
           : [name, ...sources],
       ),

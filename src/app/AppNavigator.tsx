@@ -2,6 +2,12 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteDepthContext } from '../core/navigation/navigator.context';
 import { NavigatorState, type ScreenBuilder } from '../core/navigation/navigator';
 import type { NavigatorKey } from '../core/navigator_service';
+import {
+  historyBack,
+  onHistoryMove,
+  pushHistoryEntry,
+  replaceHistoryEntry,
+} from '../core/platform/history';
 import { routeTable } from './routes';
 
 /** The stack's steps (screens above the bottom one, then open modals) at a history entry. */
@@ -79,19 +85,18 @@ export function AppNavigator({
   // Bound as the navigator is attached, so that no push made through the key goes unrecorded.
   useLayoutEffect(() => {
     // A reload starts again at the bottom screen; entries left from before are relabelled.
-    window.history.replaceState(mark(0), '');
+    replaceHistoryEntry(mark(0));
     navigator.bindHistory({
-      pushed: (steps) => window.history.pushState(mark(steps), ''),
-      back: () => window.history.back(),
+      pushed: (steps) => pushHistoryEntry(mark(steps)),
+      back: historyBack,
     });
-    const onPopState = (event: PopStateEvent) => {
-      const steps = depthOf(event.state) ?? 0;
+    const stopFollowing = onHistoryMove((state) => {
+      const steps = depthOf(state) ?? 0;
       if (steps <= navigator.steps) navigator.popTo(steps);
-      else window.history.replaceState(mark(navigator.steps), '');
-    };
-    window.addEventListener('popstate', onPopState);
+      else replaceHistoryEntry(mark(navigator.steps));
+    });
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      stopFollowing();
       navigator.bindHistory(undefined);
     };
   }, [navigator]);

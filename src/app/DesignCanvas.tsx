@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { pageRoot, windowSize } from '../core/platform/page';
 import { appFrameWidth, designCanvas, normalFontSize } from '../core/theme/design.canvas';
 import { useCanvasFactors } from '../core/theme/useCanvasFactors';
 
@@ -54,6 +55,7 @@ function fontScaleOf(element: Element): number {
  * text scale, not first at the design's and again once measured.
  */
 function fitToWindow(): void {
-  designCanvas.resize(appFrameWidth(innerWidth, innerHeight), innerHeight);
-  designCanvas.scaleText(fontScaleOf(document.documentElement));
+  const { width, height } = windowSize();
+  designCanvas.resize(appFrameWidth(width, height), height);
+  designCanvas.scaleText(fontScaleOf(pageRoot()));
 }

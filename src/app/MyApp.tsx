@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { NavigationService } from '../core/navigator_service';
+import { pageRoot, setPageTitle } from '../core/platform/page';
 import { ProviderScope } from '../core/provider/useWatch';
 import { InitView } from '../features/init/InitView';
 import { appTheme, themeCssVariables } from '../core/theme/app.theme';
@@ -28,14 +29,10 @@ export function MyApp() {
 }
 
 function applyDocumentConfiguration(): void {
-  const root = document.documentElement;
+  const root = pageRoot();
   root.lang = appTheme.locale;
   root.dir = appTheme.direction;
-  // Through the element's text: the `document.title` setter would drop the leading blank.
-  const title =
-    document.head.querySelector('title') ??
-    document.head.appendChild(document.createElement('title'));
-  title.textContent = appTheme.title;
+  setPageTitle(appTheme.title);
   for (const [name, value] of Object.entries(themeCssVariables()))
     root.style.setProperty(name, value);
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { TourAnchor } from '../core/constants/app.consts';
+import { elementOverPage, pageElement, windowSize } from '../core/platform/page';
 
 export interface TourStep {
   readonly anchor: TourAnchor;
@@ -114,11 +115,7 @@ class TourQueue {
  * tour library draws: a tour shown meanwhile would point at controls the pupil cannot reach.
  */
 async function noModalOpen(): Promise<void> {
-  for (
-    let open = document.querySelector('dialog:modal');
-    open;
-    open = document.querySelector('dialog:modal')
-  ) {
+  for (let open = pageElement('dialog:modal'); open; open = pageElement('dialog:modal')) {
     const closing = open;
     await new Promise((resolve) => closing.addEventListener('close', resolve, { once: true }));
   }
@@ -131,7 +128,7 @@ async function noModalOpen(): Promise<void> {
  * stand-in keeps clear of each cut edge by the highlight's padding, which the library adds.
  */
 function highlightTarget(anchor: TourAnchor, standIns: Element[]): Element | undefined {
-  const element = document.querySelector(anchor.selector);
+  const element = pageElement(anchor.selector);
   if (!element) return undefined;
   const whole = element.getBoundingClientRect();
   const visible = visibleRect(element);
@@ -149,15 +146,13 @@ function highlightTarget(anchor: TourAnchor, standIns: Element[]): Element | und
     right: cutRight ? visible.right - pad : whole.right,
   };
   if (part.bottom <= part.top || part.right <= part.left) return element;
-  const standIn = document.createElement('div');
-  standIn.className = 'app-tour__visible-part';
+  const standIn = elementOverPage('app-tour__visible-part');
   Object.assign(standIn.style, {
     top: `${part.top}px`,
     left: `${part.left}px`,
     width: `${part.right - part.left}px`,
     height: `${part.bottom - part.top}px`,
   });
-  document.body.append(standIn);
   standIns.push(standIn);
   return standIn;
 }
@@ -185,7 +180,8 @@ function visibleRect(element: Element): Box {
       right: clipLeft + parent.clientWidth,
     });
   }
-  cutTo(box, { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth });
+  const view = windowSize();
+  cutTo(box, { top: 0, left: 0, bottom: view.height, right: view.width });
   return box;
 }
 

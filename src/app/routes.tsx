@@ -2,8 +2,8 @@
 // come in chunks of their own, so that the first screen's download stays small.
 import type { RouteTable } from '../core/navigation/routes';
 import { ClassesView } from '../features/classes/ClassesView';
-import type { ClassesModel } from '../features/init/models/ClassesModel';
-import type { LessonsModel } from '../features/init/models/LessonsModel';
+import type { ClassesModel } from '../domain/curriculum/ClassesModel';
+import type { LessonsModel } from '../domain/curriculum/LessonsModel';
 
 declare module '../core/navigation/routes' {
   interface Screens {

@@ -9,7 +9,7 @@ import { NavigationService } from './navigator_service';
 import { AppColors } from './theme/app.colors';
 import { AppTextStyle } from './theme/app.text.style';
 
-export const noticeTimings = {
+const noticeTimings = {
   barSlideIn: 250,
   barSlideOut: 200,
   barShown: 3000,

@@ -15,7 +15,7 @@ class ConsoleLogger {
   }
 }
 
-export class NimboLogger {
+class NimboLogger {
   static readonly logger = new ConsoleLogger();
 
   logInfo(message: string): void {

@@ -1,6 +1,7 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
 // the records it needs; the records themselves are keyed by the server's ids. The layout is
 // built by the steps of store.migrations.ts.
+import { openIndexedDatabase } from '../platform/indexedDatabase';
 import { appSteps, upgrade, versionAfter, type Step, type StoreName } from './store.migrations';
 
 export type Row = Record<string, unknown>;
@@ -89,7 +90,7 @@ export class AppDatabase {
    * fails leaves the database as it was, and the open fails with that step's error.
    */
   async open(): Promise<void> {
-    const request = indexedDB.open(this.name, versionAfter(this.#steps));
+    const request = openIndexedDatabase(this.name, versionAfter(this.#steps));
     let failed: { error: unknown } | undefined;
     request.onupgradeneeded = ({ oldVersion }) => {
       const transaction = request.transaction!;

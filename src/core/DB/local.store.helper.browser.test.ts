@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InitModel } from '../../features/init/models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 import { LocalStoreHelper, StoreNotInitialisedError } from './local.store.helper';
 import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
 import { aClass, aFile, aLesson, freshDirectory } from './store.fixture';

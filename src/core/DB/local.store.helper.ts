@@ -1,9 +1,9 @@
 // The object store of this execution context: opened once, never closed. The page and the
 // background worker each open their own connection to the same database.
-import type { ClassesModel } from '../../features/init/models/ClassesModel';
-import { InitModel } from '../../features/init/models/InitModel';
-import type { LessonFilesModel } from '../../features/init/models/LessonFilesModel';
-import type { LessonsModel } from '../../features/init/models/LessonsModel';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
+import type { LessonFilesModel } from '../../domain/curriculum/LessonFilesModel';
+import type { LessonsModel } from '../../domain/curriculum/LessonsModel';
 import { documentsDirectory } from '../platform/directories';
 import { keepStorage } from '../platform/storagePersistence';
 import { AppDatabase } from './app.database';

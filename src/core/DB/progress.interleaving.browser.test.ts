@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { InitModel } from '../../features/init/models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 import { LocalStoreHelper } from './local.store.helper';
 import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
 import { aClass, aFile, aLesson, freshDirectory } from './store.fixture';

@@ -1,7 +1,7 @@
 // Small curriculum records for the store's tests.
-import { ClassesModel } from '../../features/init/models/ClassesModel';
-import { LessonFilesModel } from '../../features/init/models/LessonFilesModel';
-import { LessonsModel } from '../../features/init/models/LessonsModel';
+import { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import { LessonFilesModel } from '../../domain/curriculum/LessonFilesModel';
+import { LessonsModel } from '../../domain/curriculum/LessonsModel';
 
 export const aClass = (id: number, name = `الصف ${id}`) =>
   new ClassesModel({ id, no: 100 - id, name, description: 'وصف', image: '', stage: 'أساسي' });

@@ -10,10 +10,10 @@ export interface Screens {}
 export type ScreenName = keyof Screens;
 
 /** Draws a screen for its arguments; called on every redraw of the stack. */
-export type ScreenView<A> = (args: A) => ReactNode;
+type ScreenView<A> = (args: A) => ReactNode;
 
 /** A screen of the first chunk, or one whose code comes in a chunk of its own. */
-export type ScreenRoute<A> =
+type ScreenRoute<A> =
   { readonly view: ScreenView<A> } | { readonly load: () => Promise<ScreenView<A>> };
 
 /** The arguments `name` is opened with: none for a screen that takes none. */

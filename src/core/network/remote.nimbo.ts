@@ -3,6 +3,7 @@
 import { DeviceInfo } from '../device.info';
 import { ToException } from '../extension/error.extension';
 import { nimboLogger } from '../logger';
+import { sendHttpRequest } from '../platform/http';
 import { textForm } from '../value';
 import { _mapErrorToMessage } from './errors/error.model.nimbo';
 import { RemoteResponse } from './errors/remote.response';
@@ -11,7 +12,7 @@ import type { NimboRequest } from './request.nimbo';
 import { AppURL } from './urls';
 
 /** No exchange waits longer than this for its outcome. */
-export const requestTimeLimitMs = 120_000;
+const requestTimeLimitMs = 120_000;
 
 export type ResponseCallback<R> = (response: RemoteResponse, status: number) => R;
 
@@ -130,7 +131,7 @@ function logRequest(request: NimboRequest): void {
 }
 
 function fetchReply(method: NimboRemoteMethod, request: NimboRequest): Promise<Response> {
-  return fetch(AppURL.baseURL + request.urlQueryString, {
+  return sendHttpRequest(AppURL.baseURL + request.urlQueryString, {
     method: method.wireName,
     headers: requestHeaders(request),
     // The server marks its replies no-cache, so the HTTP cache has nothing to give; and through

@@ -39,7 +39,7 @@ const paintedFrameId = 'kept-frame';
  * What a record must match to be painted; kept-frame.js works it out the same way. The entry
  * script's URL carries the build's hash, and `medium` follows the system's text size.
  */
-export function currentFit(): string {
+function currentFit(): string {
   const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
   return [
     keptFrameFormat,

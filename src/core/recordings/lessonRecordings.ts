@@ -28,7 +28,7 @@ interface IndexEntry extends LessonRecording {
   readonly unfinished?: true;
 }
 
-export const keptRecordings = 3;
+const keptRecordings = 3;
 
 const indexKey = (lessonId: number) => `recordings_${lessonId}`;
 

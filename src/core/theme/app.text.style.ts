@@ -10,7 +10,7 @@ export type TextStyle = Readonly<
 export type FontWeight = 300 | 400 | 500 | 700;
 
 export const appFontFamily = 'IBMPlexSansArabic';
-export const quranFontFamily = 'UthmanicHafs1Ver13';
+const quranFontFamily = 'UthmanicHafs1Ver13';
 
 let ayah: TextStyle | undefined;
 

@@ -15,7 +15,7 @@ export const appTheme = {
   themeAnimationMs: 200,
 } as const;
 
-export const colorScheme = {
+const colorScheme = {
   ...generatedColorScheme,
   'primary-container': '#E4F2E4',
   secondary: '#F8A556',

@@ -5,8 +5,8 @@
 // frame (a phone held sideways) or a narrow one would otherwise draw small text unreadably.
 import { listeners } from '../provider/listeners';
 
-export const designWidth = 375;
-export const designHeight = 812;
+const designWidth = 375;
+const designHeight = 812;
 
 /** Widest frame drawn even on a short screen: a large phone held upright. */
 const largePhoneWidth = 480;
@@ -24,11 +24,7 @@ export interface CanvasFactors {
   readonly fontScale: number;
 }
 
-export function factorsFor(
-  screenWidth: number,
-  screenHeight: number,
-  fontScale: number,
-): CanvasFactors {
+function factorsFor(screenWidth: number, screenHeight: number, fontScale: number): CanvasFactors {
   const width = screenWidth / designWidth;
   const height = screenHeight / designHeight;
   return {
@@ -56,7 +52,7 @@ export function appFrameWidth(viewportWidth: number, viewportHeight: number): nu
 export const normalFontSize = 16;
 
 /** No text is drawn smaller, in pixels, whatever the frame's size and the browser's text size. */
-export const leastTextSize = 12;
+const leastTextSize = 12;
 
 let current = factorsFor(designWidth, designHeight, 1);
 const resizes = listeners();

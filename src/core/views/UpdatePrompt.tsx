@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsTopScreen } from '../navigation/navigator.context';
+import { onPageShown } from '../platform/page';
 import {
   applyUpdate,
   checkForUpdate,
@@ -30,11 +31,7 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
     if (!shown) return;
     void checkForUpdate();
     // A phone keeps the app in memory for days; coming back to it counts as being shown.
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') void checkForUpdate();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    return onPageShown(() => void checkForUpdate());
   }, [shown]);
 
   return (

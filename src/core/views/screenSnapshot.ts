@@ -1,7 +1,7 @@
 import type { KeptElement, KeptNode } from '../platform/keptFrame';
 
 /** What a kept frame carries of an element, besides `style`; kept-frame.js sets no others. */
-const keptAttributes = [
+export const keptAttributes = [
   'class',
   'data-tap',
   'viewBox',

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { pageElement } from '../platform/page';
 import './spinners.css';
 
 function CubeSpinner({
@@ -58,12 +59,12 @@ export function FoldingCube({ size, color }: { size: string; color: string }) {
 
 /** When the cycle of the folding cube now in the page began, on the document's timeline. */
 function runningFoldingCubeStart(): CSSNumberish | null {
-  const running = document.querySelector('.folding-cube')?.getAnimations({ subtree: true })[0];
+  const running = pageElement('.folding-cube')?.getAnimations({ subtree: true })[0];
   return running?.startTime ?? null;
 }
 
 /** Four cubes that fade in turn: the lists' loading spinner. */
-export function FadingCube({ size, color }: { size: string; color: string }) {
+function FadingCube({ size, color }: { size: string; color: string }) {
   return (
     <CubeSpinner kind="fading-cube" size={size} color={color}>
       {[0, 1, 3, 2].map((cube) => (

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { rangeOver } from '../platform/page';
 import { units } from '../theme/design.canvas';
 
 /**
@@ -29,9 +30,7 @@ export function useFitText(
         parseFloat(style.borderLeftWidth) +
         parseFloat(style.borderRightWidth);
       const room = text.getBoundingClientRect().width - inset;
-      const contents = document.createRange();
-      contents.selectNodeContents(text);
-      const needed = contents.getBoundingClientRect().width;
+      const needed = rangeOver(text).getBoundingClientRect().width;
       text.style.whiteSpace = wrapping;
       const fitting = needed > room ? (size * room) / needed : size;
       text.style.fontSize = units.sp(Math.max(minSize, Math.floor(fitting * 100) / 100));

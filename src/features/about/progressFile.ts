@@ -13,7 +13,7 @@ import {
 } from '../../core/json.decoder';
 import type { Passage } from '../../core/platform/audioPlayer';
 import { sha256 } from '../../core/platform/crypto';
-import type { KeptListening, LessonListening } from '../lessonDetail/listeningSettings';
+import type { KeptListening, LessonListening } from '../../domain/listening/listeningSettings';
 
 const format = 'qiravo-progress';
 const version = 2;

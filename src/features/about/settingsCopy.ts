@@ -6,9 +6,9 @@
 import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
 import { isJsonObject, type JsonObject } from '../../core/json.decoder';
 import { preferencesStore } from '../../core/platform/preferences';
-import { ConfigModel } from '../config/ConfigModel';
-import { keptListening, takeListening } from '../lessonDetail/listeningSettings';
-import { selfTestKey } from '../lessonDetail/SelfTestController';
+import { ConfigModel } from '../../domain/config/ConfigModel';
+import { keptListening, takeListening } from '../../domain/listening/listeningSettings';
+import { selfTestKey } from '../../domain/selfTest/selfTestSwitch';
 import { ProgressFileRefused, type ProgressCopy } from './progressFile';
 
 export type KeptSettings = Pick<ProgressCopy, 'readingSettings' | 'listening' | 'selfTest'>;

@@ -2,9 +2,9 @@ import { useNavigator } from '../../core/navigation/navigator.context';
 import { Pill } from '../../core/views/Pill';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import '../../core/views/card.css';
-import type { ClassesModel } from '../init/models/ClassesModel';
-import type { MemorisedCount } from './memorisedCount';
-import { MemorisedProgress } from './MemorisedProgress';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import type { MemorisedCount } from '../../domain/lessons/memorisedCount';
+import { MemorisedProgress } from '../../domain/lessons/MemorisedProgress';
 
 export function ClassCard({
   model,

@@ -3,7 +3,7 @@ import { nimboLogger } from '../../core/logger';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
-import type { ClassesModel } from '../init/models/ClassesModel';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
 
 /** The stored school classes, read once per run. */
 export class ClassesController extends Notifier<GenerateDataState<ClassesModel[]>> {

@@ -3,7 +3,7 @@ import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
 import { ContinueController } from './ContinueController';
-import { rememberLastLesson } from './lastLesson';
+import { rememberLastLesson } from '../../domain/lessons/lastLesson';
 
 beforeEach(async () => {
   localStorage.clear();

@@ -2,9 +2,9 @@ import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { nimboLogger } from '../../core/logger';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
-import type { ClassesModel } from '../init/models/ClassesModel';
-import { LessonsModel } from '../init/models/LessonsModel';
-import { lastLessonId } from './lastLesson';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import { LessonsModel } from '../../domain/curriculum/LessonsModel';
+import { lastLessonId } from '../../domain/lessons/lastLesson';
 
 export interface ContinueLesson {
   readonly lesson: LessonsModel;

@@ -3,9 +3,9 @@ import { render } from 'vitest-browser-react';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aLesson, freshDirectory } from '../../core/DB/store.fixture';
-import { LessonsModel } from '../init/models/LessonsModel';
+import { LessonsModel } from '../../domain/curriculum/LessonsModel';
 import { MemorisedController } from './MemorisedController';
-import { MemorisedProgress } from './MemorisedProgress';
+import { MemorisedProgress } from '../../domain/lessons/MemorisedProgress';
 
 const recitation = (id: number, classId: number) =>
   new LessonsModel({ ...aLesson(id, classId), section: 'تلاوة' });

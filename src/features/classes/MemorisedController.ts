@@ -3,8 +3,8 @@ import type { Lessons } from '../../core/DB/schemas/lessons.schema';
 import { nimboLogger } from '../../core/logger';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
-import { memorisation } from '../lessons/lessonGroups';
-import { memorisedCount, type MemorisedCount } from './memorisedCount';
+import { memorisation } from '../../domain/lessons/lessonGroups';
+import { memorisedCount, type MemorisedCount } from '../../domain/lessons/memorisedCount';
 
 /**
  * Each class's memorised count, by class id. Lessons are marked on the screens above the

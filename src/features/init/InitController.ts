@@ -6,7 +6,7 @@ import { Notifier } from '../../core/provider/notifier';
 import { GenerateDataState } from '../../core/states/generateData.state';
 import { locator } from '../../locator';
 import { InitRepository } from './InitRepository';
-import { InitModel } from './models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 import { startRefresh, type RefreshPorts } from './refreshWorker';
 
 /**

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { InitRepository } from './InitRepository';
-import { InitModel } from './models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {

@@ -10,7 +10,7 @@ import {
 import { curriculumEnvelope } from '../../../server/curriculum/envelope';
 import { DataError, DataSuccess } from '../../core/states/data.state';
 import { InitRepository } from './InitRepository';
-import { InitModel } from './models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 
 const server = vi.hoisted(() => ({ origin: '' }));
 vi.mock('../../config', () => ({

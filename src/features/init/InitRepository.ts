@@ -5,7 +5,7 @@ import { NimboRemoteService } from '../../core/network/remote.nimbo';
 import { NimboRequest } from '../../core/network/request.nimbo';
 import { base64ToBytes, decryptAesCbc, sha256 } from '../../core/platform/crypto';
 import { DataError, DataSuccess, type DataState } from '../../core/states/data.state';
-import { InitModel } from './models/InitModel';
+import { InitModel } from '../../domain/curriculum/InitModel';
 
 const utf8 = new TextEncoder();
 /** Malformed sequences become U+FFFD; the JSON parse after it is what refuses them. */

@@ -5,7 +5,7 @@ import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { InitRepository } from './InitRepository';
 import { refreshEndedEvent, type IsolateData } from './IsolateData';
 
-export async function _getDataIsolate(data: IsolateData): Promise<void> {
+async function _getDataIsolate(data: IsolateData): Promise<void> {
   const channel = new MessageChannel();
   const inbox = messageQueue(channel.port1);
   data.handshakePort.postMessage(channel.port2, [channel.port2]);

@@ -9,7 +9,7 @@ import { documentsDirectory } from '../../core/platform/directories';
 import { ViewState } from '../../core/states/view.state';
 import { ClassesController } from '../classes/ClassesController';
 import { ClassesController as LessonDetailController } from '../lessonDetail/ClassesController';
-import { ClassesController as LessonsController } from '../lessons/ClassesController';
+import { ClassesController as LessonsController } from '../../domain/lessons/ClassesController';
 import { DataSuccess } from '../../core/states/data.state';
 import { InitController } from './InitController';
 import { InitRepository } from './InitRepository';

@@ -6,8 +6,8 @@ import { FlashBarHelper } from '../../core/flash_bar_helper';
 import type { NavigatorState } from '../../core/navigation/navigator';
 import { NavigationService } from '../../core/navigator_service';
 import { cacheDirectory } from '../../core/platform/directories';
-import { LessonFilesModel } from '../init/models/LessonFilesModel';
-import { LessonsModel } from '../init/models/LessonsModel';
+import { LessonFilesModel } from '../../domain/curriculum/LessonFilesModel';
+import { LessonsModel } from '../../domain/curriculum/LessonsModel';
 import { ClassesController, progressNotSaved } from './ClassesController';
 
 const withMeta = (id: number, meta: string) => new LessonsModel({ ...aLesson(id, 1), meta });

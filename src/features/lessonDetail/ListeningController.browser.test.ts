@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cache, silence } from '../../core/platform/audio.fixture';
 import { ListeningController } from './ListeningController';
-import { readListening } from './listeningSettings';
+import { readListening } from '../../domain/listening/listeningSettings';
 
 const path = 'cache/listening.wav';
 const controllers: ListeningController[] = [];

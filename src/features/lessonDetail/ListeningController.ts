@@ -7,7 +7,7 @@ import {
   storePassage,
   storeSpeed,
   type ListeningSettings,
-} from './listeningSettings';
+} from '../../domain/listening/listeningSettings';
 
 /** The states of a loaded recitation, from which a pass can start. */
 const loaded = new Set<PlayerState>(['ready', 'playing', 'paused', 'ended', 'counted']);

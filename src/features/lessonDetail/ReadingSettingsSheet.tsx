@@ -3,8 +3,8 @@ import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { Slider } from '../../core/views/Slider';
-import { configProvider } from '../config/ConfigController';
-import { fontSizes } from '../config/ConfigModel';
+import { configProvider } from '../../domain/config/ConfigController';
+import { fontSizes } from '../../domain/config/ConfigModel';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 
 const minSize = fontSizes[0]!;

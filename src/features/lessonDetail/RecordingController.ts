@@ -15,7 +15,7 @@ import {
   type LessonRecording,
 } from '../../core/recordings/lessonRecordings';
 
-export type RecordingPhase = 'idle' | 'starting' | 'recording' | 'saving';
+type RecordingPhase = 'idle' | 'starting' | 'recording' | 'saving';
 
 /** What went wrong last: the microphone's refusal or absence, a full storage, or anything else. */
 export type RecordingProblem = RecorderFailure | 'full';
@@ -23,7 +23,7 @@ export type RecordingProblem = RecorderFailure | 'full';
 /** Whose recitation a comparison under way plays: the teacher's passage, then the pupil's. */
 export type ComparedPart = 'teacher' | 'pupil';
 
-export interface RecordingState {
+interface RecordingState {
   readonly phase: RecordingPhase;
   /** Newest first. */
   readonly recordings: readonly LessonRecording[];
@@ -46,7 +46,7 @@ const finishing = new Map<number, Promise<void>>();
 const playerTitle = 'تلاوتك';
 
 /** The pupil's recordings of one lesson: record, stop, play one, and compare with the teacher's. */
-export class RecordingController extends Notifier<RecordingState> {
+class RecordingController extends Notifier<RecordingState> {
   #player = this.#followed(new AudioPlayer());
   #recording: Recording | undefined;
   /** The recording the player holds, by name. */

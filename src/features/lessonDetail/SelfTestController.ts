@@ -2,9 +2,7 @@ import { nimboLogger } from '../../core/logger';
 import { preferencesStore } from '../../core/platform/preferences';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
-
-/** The one value kept: whether the pupil left the test on, for every lesson of the installation. */
-export const selfTestKey = 'selfTest';
+import { selfTestKey } from '../../domain/selfTest/selfTestSwitch';
 
 /** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
 export class SelfTestState {

@@ -1,4 +1,4 @@
-import { completionDate } from '../lessons/lessonGroups';
+import { completionDate } from '../../domain/lessons/lessonGroups';
 
 /**
  * When a recording was made: the day as the lessons' completion badge writes it, then the hour

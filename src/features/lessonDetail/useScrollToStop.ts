@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { facesReady, loadFaces } from '../../core/platform/page';
 
 /** Where the stop ayah's top lands, as a share of the reading area: inside its upper third. */
 const landing = 0.12;
@@ -37,11 +38,9 @@ export function useScrollToStop(
     const first = element.querySelector<HTMLElement>('[data-ayah]');
     const stop = element.querySelector<HTMLElement>(`[data-ayah="${stopAyah}"]`);
     const faces = [first, stop].map((ayah) =>
-      ayah ? document.fonts.load(getComputedStyle(ayah).font, ayah.textContent) : [],
+      ayah ? loadFaces(getComputedStyle(ayah).font, ayah.textContent) : [],
     );
-    void Promise.all(faces)
-      .then(() => document.fonts.ready)
-      .then(jump, jump);
+    void Promise.all(faces).then(facesReady).then(jump, jump);
     return () => {
       cancelled = true;
     };

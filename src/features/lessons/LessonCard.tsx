@@ -4,9 +4,9 @@ import { AppTextStyle } from '../../core/theme/app.text.style';
 import { units } from '../../core/theme/design.canvas';
 import { Pill } from '../../core/views/Pill';
 import '../../core/views/card.css';
-import type { ClassesModel } from '../init/models/ClassesModel';
-import type { LessonsModel } from '../init/models/LessonsModel';
-import { completionDate, termName } from './lessonGroups';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import type { LessonsModel } from '../../domain/curriculum/LessonsModel';
+import { completionDate, termName } from '../../domain/lessons/lessonGroups';
 
 export function LessonCard({ lesson }: { lesson: LessonsModel; classModel: ClassesModel }) {
   const navigator = useNavigator();

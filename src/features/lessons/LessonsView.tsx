@@ -7,13 +7,13 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { AppBar } from '../../core/views/AppBar';
 import { CentredSpinner } from '../../core/views/spinners';
-import { memorisedCount } from '../classes/memorisedCount';
-import { MemorisedProgress } from '../classes/MemorisedProgress';
-import type { ClassesModel } from '../init/models/ClassesModel';
-import type { LessonsModel } from '../init/models/LessonsModel';
-import { lessonsProvider } from './ClassesController';
+import { memorisedCount } from '../../domain/lessons/memorisedCount';
+import { MemorisedProgress } from '../../domain/lessons/MemorisedProgress';
+import type { ClassesModel } from '../../domain/curriculum/ClassesModel';
+import type { LessonsModel } from '../../domain/curriculum/LessonsModel';
+import { lessonsProvider } from '../../domain/lessons/ClassesController';
 import { LessonCard } from './LessonCard';
-import { termGroups, terms } from './lessonGroups';
+import { termGroups, terms } from '../../domain/lessons/lessonGroups';
 import './lessons.css';
 
 /** A class's lessons, one tab per school term, grouped by section. */

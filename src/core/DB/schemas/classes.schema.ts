@@ -1,4 +1,4 @@
-import { ClassesModel, classesTable } from '../../../features/init/models/ClassesModel';
+import { ClassesModel, classesTable } from '../../../domain/curriculum/ClassesModel';
 import { storedRecord } from '../../record.table';
 import { curriculumRows } from './stored.value';
 

@@ -1,4 +1,4 @@
-import { LessonFilesModel, lessonFilesTable } from '../../../features/init/models/LessonFilesModel';
+import { LessonFilesModel, lessonFilesTable } from '../../../domain/curriculum/LessonFilesModel';
 import { storedRecord } from '../../record.table';
 import { curriculumRows } from './stored.value';
 

@@ -1,4 +1,4 @@
-import { LessonsModel, lessonsTable } from '../../../features/init/models/LessonsModel';
+import { LessonsModel, lessonsTable } from '../../../domain/curriculum/LessonsModel';
 import { storedRecord } from '../../record.table';
 import { curriculumRows } from './stored.value';
 

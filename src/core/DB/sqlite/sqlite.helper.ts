@@ -2,6 +2,7 @@ import { wrap, type Remote } from 'comlink';
 import quranDatabaseUrl from '../../../../build/quran-db/quran.db?url';
 import quranDatabaseDescription from '../../../../build/quran-db/quran.db.json';
 import { startQuranWorker } from '../../platform/workers';
+import { pageAddress } from '../../platform/page';
 import { AyahTableModel } from './models/ayah.table';
 import type { QuranDatabase, ShippedDatabase } from './quran.worker';
 
@@ -47,7 +48,7 @@ export class SqliteHelper {
   async #open(): Promise<Remote<QuranDatabase>> {
     this.warmUp();
     const remote = this.#worker!;
-    const url = new URL(this.shipped.url, globalThis.location.href).href;
+    const url = new URL(this.shipped.url, pageAddress()).href;
     await remote.open({ ...this.shipped, url }, this.copyName);
     return remote;
   }

@@ -18,37 +18,37 @@ export abstract class NimboException extends Error {
   }
 }
 
-export class NoContentException extends NimboException {
+class NoContentException extends NimboException {
   readonly typeName = 'NoContentException';
 }
-export class InvalidException extends NimboException {
+class InvalidException extends NimboException {
   readonly typeName = 'InvalidException';
 }
-export class UnauthenticatedException extends NimboException {
+class UnauthenticatedException extends NimboException {
   readonly typeName = 'UnauthenticatedException';
 }
-export class NotFoundException extends NimboException {
+class NotFoundException extends NimboException {
   readonly typeName = 'NotFoundException';
 }
-export class TimeoutException extends NimboException {
+class TimeoutException extends NimboException {
   readonly typeName = 'TimeoutException';
 }
-export class ExpireException extends NimboException {
+class ExpireException extends NimboException {
   readonly typeName = 'ExpireException';
 }
-export class InvalidInputsException extends NimboException {
+class InvalidInputsException extends NimboException {
   readonly typeName = 'InvalidInputsException';
 }
-export class UserExistsException extends NimboException {
+class UserExistsException extends NimboException {
   readonly typeName = 'UserExistsException';
 }
-export class BlockedException extends NimboException {
+class BlockedException extends NimboException {
   readonly typeName = 'BlockedException';
 }
 export class ServerException extends NimboException {
   readonly typeName = 'ServerException';
 }
-export class UnexpectedException extends NimboException {
+class UnexpectedException extends NimboException {
   readonly typeName = 'UnexpectedException';
 }
 

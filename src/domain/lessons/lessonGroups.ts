@@ -1,4 +1,4 @@
-import type { LessonsModel } from '../init/models/LessonsModel';
+import type { LessonsModel } from '../curriculum/LessonsModel';
 
 export const memorisation = 'حفظ';
 

@@ -1,5 +1,5 @@
-import { JsonReader, type JsonObject } from '../../../core/json.decoder';
-import { ValueRecord } from '../../../core/value';
+import { JsonReader, type JsonObject } from '../../core/json.decoder';
+import { ValueRecord } from '../../core/value';
 import { ClassesModel } from './ClassesModel';
 import { LessonFilesModel } from './LessonFilesModel';
 import { LessonsModel } from './LessonsModel';

@@ -1,4 +1,4 @@
-import { int, member, text, valueRecord } from '../../../core/record.table';
+import { int, member, text, valueRecord } from '../../core/record.table';
 
 export const classesTable = [
   member('id', int),

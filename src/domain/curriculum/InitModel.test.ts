@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError } from '../../../core/json.decoder';
+import { JsonDecodeError } from '../../core/json.decoder';
 import { ClassesModel } from './ClassesModel';
 import { InitModel } from './InitModel';
 import { LessonFilesModel } from './LessonFilesModel';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { LessonsModel } from '../init/models/LessonsModel';
+import { LessonsModel } from '../curriculum/LessonsModel';
 import { completionDate, termGroups, termName } from './lessonGroups';
 
 const lesson = (id: number, semester: number, section: string) =>

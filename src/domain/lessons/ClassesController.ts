@@ -2,7 +2,7 @@ import { LocalStoreHelper } from '../../core/DB/local.store.helper';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
-import { LessonsModel } from '../init/models/LessonsModel';
+import { LessonsModel } from '../curriculum/LessonsModel';
 
 /** The lessons of one class, each joined with the pupil's progress on it. */
 export class ClassesController extends Notifier<GenerateDataState<LessonsModel[]>> {

@@ -6,7 +6,7 @@ import {
   optionalIntList,
   text,
   valueRecord,
-} from '../../../core/record.table';
+} from '../../core/record.table';
 
 export const lessonsTable = [
   member('id', int),

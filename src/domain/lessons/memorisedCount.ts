@@ -1,4 +1,4 @@
-import { memorisation } from '../lessons/lessonGroups';
+import { memorisation } from './lessonGroups';
 
 export interface MemorisedCount {
   readonly memorised: number;
