@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigController } from './ConfigController';
-import { ConfigModel } from './ConfigModel';
+import { ConfigModel } from '../../core/preferences/ConfigModel';
 
 const stored = {
   get: (key: string) => localStorage.getItem(key) ?? undefined,

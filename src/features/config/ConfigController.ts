@@ -1,12 +1,16 @@
 import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
+import { ConfigModel } from '../../core/preferences/ConfigModel';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
-import { ConfigModel } from './ConfigModel';
 
-/** The reading settings of the lesson page, read afresh each time the page opens. */
+/**
+ * The reading settings of the lesson page, read afresh each time the page opens and again
+ * whenever another tab changes them, so every open page draws with the same settings.
+ */
 export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   readonly #local = NimboLocalProvider.instance();
+  readonly #stopFollowing = this.#local.onChange(() => void this.getConfig());
 
   constructor() {
     super(GenerateDataState.initial(ConfigModel.defaultConfig()));
@@ -17,11 +21,7 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   async getConfig(): Promise<void> {
     let config: ConfigModel;
     try {
-      const stored = await this.#local.read();
-      config =
-        stored === undefined
-          ? ConfigModel.defaultConfig()
-          : ConfigModel.fromJson(JSON.parse(stored));
+      config = (await this.#local.read()) ?? ConfigModel.defaultConfig();
     } catch {
       config = ConfigModel.defaultConfig();
       await this.updateConfig(config);
@@ -38,7 +38,12 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   }
 
   updateConfig(model: ConfigModel): Promise<void> {
-    return this.#local.write(JSON.stringify(model.toJson()));
+    return this.#local.write(model);
+  }
+
+  override dispose(): void {
+    this.#stopFollowing();
+    super.dispose();
   }
 
   async #change(model: ConfigModel): Promise<void> {

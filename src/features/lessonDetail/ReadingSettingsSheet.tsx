@@ -4,7 +4,7 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { Slider } from '../../core/views/Slider';
 import { configProvider } from '../config/ConfigController';
-import { fontSizes } from '../config/ConfigModel';
+import { fontSizes } from '../../core/preferences/ConfigModel';
 import { defaultBackground, defaultFontSize } from './readingDefaults';
 
 const minSize = fontSizes[0]!;

@@ -3,9 +3,6 @@ import { preferencesStore } from '../../core/platform/preferences';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 
-/** The one value kept: whether the pupil left the test on, for every lesson of the installation. */
-export const selfTestKey = 'selfTest';
-
 /** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
 export class SelfTestState {
   static readonly off = new SelfTestState(false, false, []);
@@ -38,7 +35,10 @@ export class SelfTestState {
   }
 }
 
-/** The test of one lesson page; only the toggle outlives the page. */
+/**
+ * The test of one lesson page; only the toggle outlives the page, kept for every lesson of the
+ * installation.
+ */
 export class SelfTestController extends Notifier<SelfTestState> {
   constructor() {
     super(SelfTestState.off);
@@ -48,7 +48,7 @@ export class SelfTestController extends Notifier<SelfTestState> {
   async setOn(on: boolean): Promise<void> {
     this.replaceState(this.state.turned(on));
     try {
-      await (await preferencesStore()).setBool(selfTestKey, on);
+      await (await preferencesStore()).write('selfTest', on);
     } catch (error) {
       nimboLogger.logError(error);
     }
@@ -65,7 +65,7 @@ export class SelfTestController extends Notifier<SelfTestState> {
   /** An unreadable store starts the page with the text shown, as on a first visit. */
   async #restore(): Promise<void> {
     try {
-      if (await (await preferencesStore()).getBool(selfTestKey)) {
+      if (await (await preferencesStore()).read('selfTest')) {
         this.replaceState(this.state.turned(true));
       }
     } catch (error) {

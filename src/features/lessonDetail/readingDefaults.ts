@@ -1,4 +1,4 @@
-import { readingDefaults } from '../config/ConfigModel';
+import { readingDefaults } from '../../core/preferences/ConfigModel';
 
 // What the page draws with when stored settings lack a field.
 export const { fontSize: defaultFontSize, backgroundColor: defaultBackground } = readingDefaults;

@@ -1,7 +1,7 @@
-import { JsonReader, type JsonObject } from '../../core/json.decoder';
-import { ColorExtension } from '../../core/extension/color.extension';
-import { AppColors } from '../../core/theme/app.colors';
-import { ValueRecord } from '../../core/value';
+import { JsonReader, type JsonObject } from '../json.decoder';
+import { ColorExtension } from '../extension/color.extension';
+import { AppColors } from '../theme/app.colors';
+import { ValueRecord } from '../value';
 
 /** The sizes the settings sheet's slider stops at, smallest first. */
 export const fontSizes: readonly number[] = [16, 18, 20, 23, 25, 27, 30];
