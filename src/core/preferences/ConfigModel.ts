@@ -1,7 +1,9 @@
-import { JsonReader, type JsonObject } from '../json.decoder';
+// The reading settings, declared once as a table: their JSON form, equality and text form are
+// read from it, so a new setting is one member and its default.
+import type { JsonReader } from '../json.decoder';
 import { ColorExtension } from '../extension/color.extension';
+import { member, valueRecord } from '../record.table';
 import { AppColors } from '../theme/app.colors';
-import { ValueRecord } from '../value';
 
 /** The sizes the settings sheet's slider stops at, smallest first. */
 export const fontSizes: readonly number[] = [16, 18, 20, 23, 25, 27, 30];
@@ -29,65 +31,57 @@ const offeredBackground = (text: string | undefined) => {
     : undefined;
 };
 
+/** An optional member, decoded by `read` and written as null when absent. */
+function optionalMember<V>(read: (reader: JsonReader, key: string) => V | undefined) {
+  return {
+    optional: true as const,
+    json: { decode: read, encode: (value: V | undefined) => value ?? null },
+  };
+}
+
+const configTable = [
+  /** Design size of the ayah text. */
+  member(
+    'fontSize',
+    optionalMember((read, key) => offeredFontSize(read.optionalInt(key))),
+    { json: 'font_size' },
+  ),
+  member(
+    'fontColor',
+    optionalMember((read, key) => colorText(read.optionalText(key))),
+    { json: 'font_color' },
+  ),
+  /** "#" and hexadecimal digits; see `ColorExtension.toColor`. */
+  member(
+    'backgroundColor',
+    optionalMember((read, key) => offeredBackground(read.optionalText(key))),
+    { json: 'background_color' },
+  ),
+] as const;
+
+const ReadingSettings = valueRecord('ConfigModel', configTable);
+type Settings = ConstructorParameters<typeof ReadingSettings>[0];
+
 /** The default of each reading setting; the page draws with it when a stored field is absent. */
-export const readingDefaults = {
+export const readingDefaults: Required<Settings> = {
   fontSize: 20,
   fontColor: '#000000',
   backgroundColor: '#FFFFFF',
-} as const;
+};
 
 /** The reading settings, shared by all lessons. */
-export class ConfigModel extends ValueRecord {
-  protected readonly recordName = 'ConfigModel';
+export const ConfigModel = Object.assign(ReadingSettings, {
+  defaultConfig: () => new ReadingSettings(readingDefaults),
+});
+export type ConfigModel = InstanceType<typeof ConfigModel>;
 
-  constructor(
-    /** Design size of the ayah text. */
-    readonly fontSize: number | undefined,
-    readonly fontColor: string | undefined,
-    /** "#" and hexadecimal digits; see `ColorExtension.toColor`. */
-    readonly backgroundColor: string | undefined,
-  ) {
-    super();
-  }
+/** The settings with a changed member or more. */
+export const changedConfig = (config: ConfigModel, changes: Settings) =>
+  new ConfigModel({ ...config, ...changes });
 
-  static defaultConfig(): ConfigModel {
-    return new ConfigModel(
-      readingDefaults.fontSize,
-      readingDefaults.fontColor,
-      readingDefaults.backgroundColor,
-    );
-  }
-
-  static fromJson(json: unknown): ConfigModel {
-    const read = JsonReader.of(json, 'config');
-    return new ConfigModel(
-      offeredFontSize(read.optionalInt('font_size')),
-      colorText(read.optionalText('font_color')),
-      offeredBackground(read.optionalText('background_color')),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      font_size: this.fontSize ?? null,
-      font_color: this.fontColor ?? null,
-      background_color: this.backgroundColor ?? null,
-    };
-  }
-
-  copyWith(fields: { fontSize?: number; backgroundColor?: string }): ConfigModel {
-    return new ConfigModel(
-      fields.fontSize ?? this.fontSize,
-      this.fontColor,
-      fields.backgroundColor ?? this.backgroundColor,
-    );
-  }
-
-  protected members() {
-    return [
-      ['fontSize', this.fontSize],
-      ['fontColor', this.fontColor],
-      ['backgroundColor', this.backgroundColor],
-    ] as const;
-  }
+/** What the page draws with: each setting as stored, or its default where it is absent. */
+export function drawnSettings(config: ConfigModel): Required<Settings> {
+  const drawn: Record<string, unknown> = {};
+  for (const { name } of configTable) drawn[name] = config[name] ?? readingDefaults[name];
+  return drawn as Required<Settings>;
 }

@@ -72,10 +72,7 @@ const preferenceValue: { [N in PreferenceName]: fc.Arbitrary<ValueOf<N>> } = {
       fontColor: optional(fc.constantFrom('#000000', '#1a2b3c')),
       backgroundColor: optional(color),
     })
-    .map(
-      ({ fontSize, fontColor, backgroundColor }) =>
-        new ConfigModel(fontSize, fontColor, backgroundColor),
-    ),
+    .map((settings) => new ConfigModel(settings)),
   listeningSpeed: fc.constantFrom(...speeds),
   repeatCount: fc.constantFrom(...counts),
   passage: fc

@@ -1,5 +1,5 @@
 import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
-import { ConfigModel } from '../../core/preferences/ConfigModel';
+import { changedConfig, ConfigModel } from '../../core/preferences/ConfigModel';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
@@ -30,11 +30,18 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   }
 
   changeFontSize(size: number): Promise<void> {
-    return this.#change(this.state.data.copyWith({ fontSize: size }));
+    return this.change({ fontSize: size });
   }
 
   changeBackgroundColor(text: string): Promise<void> {
-    return this.#change(this.state.data.copyWith({ backgroundColor: text }));
+    return this.change({ backgroundColor: text });
+  }
+
+  /** Publishes the settings with `changes` at once, then stores them. */
+  async change(changes: Parameters<typeof changedConfig>[1]): Promise<void> {
+    const model = changedConfig(this.state.data, changes);
+    this.replaceState(this.state.success(model));
+    await this.updateConfig(model);
   }
 
   updateConfig(model: ConfigModel): Promise<void> {
@@ -44,11 +51,6 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   override dispose(): void {
     this.#stopFollowing();
     super.dispose();
-  }
-
-  async #change(model: ConfigModel): Promise<void> {
-    this.replaceState(this.state.success(model));
-    await this.updateConfig(model);
   }
 }
 

@@ -32,7 +32,7 @@ import { recordingProvider } from './RecordingController';
 import { SelfTestBar } from './SelfTestBar';
 import { ToolsButton } from './ToolsButton';
 import { selfTestProvider } from './SelfTestController';
-import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { drawnSettings } from '../../core/preferences/ConfigModel';
 import { useCompactBars } from './useCompactBars';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../classes/lastLesson';
@@ -43,6 +43,7 @@ import './lessonDetail.css';
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
+  const drawn = drawnSettings(config.data);
   const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
   const [recordingState] = useWatch(recordingProvider(lesson.id));
   const navigator = useNavigator();
@@ -97,8 +98,8 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
             <AyahPage
               ayahs={detail.ayahs}
               stopedAt={detail.stopedAt}
-              fontSize={config.data.fontSize ?? defaultFontSize}
-              backgroundColor={config.data.backgroundColor ?? defaultBackground}
+              fontSize={drawn.fontSize}
+              backgroundColor={drawn.backgroundColor}
               selfTest={selfTest}
               onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
               onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
