@@ -63,7 +63,7 @@ const ReadingSettings = valueRecord('ConfigModel', configTable);
 type Settings = ConstructorParameters<typeof ReadingSettings>[0];
 
 /** The default of each reading setting; the page draws with it when a stored field is absent. */
-export const readingDefaults: Required<Settings> = {
+const readingDefaults: Required<Settings> = {
   fontSize: 20,
   fontColor: '#000000',
   backgroundColor: '#FFFFFF',

@@ -49,7 +49,7 @@ interface Member {
 /** A stored record's class: its constructor takes the stored members in table order. */
 type StoredClass<R> = new (...values: never) => R;
 
-export interface RecordCopy<R> {
+interface RecordCopy<R> {
   toJson(record: R): JsonObject;
   fromJson(json: unknown, path: string): R;
 }
