@@ -52,6 +52,12 @@ const exceptions = [
     allow: ['./provider/listeners.ts'],
   },
   {
+    // The preferences store takes the registry's names only, so no key is used undeclared.
+    files: ['src/core/platform/preferences.ts'],
+    layer: 'platform → core',
+    allow: ['./provider/listeners.ts', './preferences/registry.ts'],
+  },
+  {
     // The lesson screen starts its tours on the app's one tour host.
     files: ['src/features/lessonDetail/LessonDetailView.tsx'],
     layer: 'features → app',

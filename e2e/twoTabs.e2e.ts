@@ -44,3 +44,26 @@ test('two tabs start together, both read the ayahs, and each reads what the othe
   await first.goBack();
   await expect(completed(first)).toContainText('تم اكمال الدرس');
 });
+
+test('a font size set in one tab redraws the lesson open in the other at once', async ({
+  context,
+}) => {
+  // The tours' popovers would lie over the settings button and the ayahs.
+  await markToursSeen(context);
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await openFirstLesson(first);
+  await second.goto('/');
+  await openFirstLesson(second);
+  const firstAyah = (page: Page) => page.locator('.ayah').first();
+  const width = await first.evaluate(() => document.querySelector('.app-frame')!.clientWidth);
+
+  await first.getByRole('button', { name: 'إعدادات القراءة' }).click();
+  const slider = first.getByRole('slider', { name: 'تغيير حجم الخط' });
+  await slider.focus();
+  await first.keyboard.press('End');
+  await expect(first.locator('.reading-sheet output')).toHaveText('30');
+
+  await expect(firstAyah(second)).toHaveCSS('font-size', `${(30 * width) / 375}px`);
+});

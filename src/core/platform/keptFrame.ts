@@ -21,8 +21,6 @@ interface KeptFrame {
   readonly tree: KeptElement;
 }
 
-/** The key kept-frame.js reads; the two change together. */
-const keptFrameKey = 'keptFrame';
 const keptFrameFormat = 1;
 
 /**
@@ -62,9 +60,9 @@ export async function keepFrame(tree: KeptElement): Promise<void> {
   };
   const kept = JSON.stringify(record);
   const preferences = await preferencesStore();
-  if (kept.length > keptRecordLimit) await preferences.remove(keptFrameKey);
-  else if ((await preferences.getString(keptFrameKey)) !== kept)
-    await preferences.setString(keptFrameKey, kept);
+  if (kept.length > keptRecordLimit) await preferences.remove('keptFrame');
+  else if ((await preferences.stored('keptFrame')) !== kept)
+    await preferences.write('keptFrame', kept);
 }
 
 /** The frame kept-frame.js painted, while it is on the page. */
@@ -92,5 +90,5 @@ export function paintedFrame(): PaintedFrame | undefined {
 /** For a start that shows no classes screen: the frame leaves the page and is not kept. */
 export async function dropKeptFrame(): Promise<void> {
   paintedFrame()?.takeDown();
-  await (await preferencesStore()).remove(keptFrameKey);
+  await (await preferencesStore()).remove('keptFrame');
 }

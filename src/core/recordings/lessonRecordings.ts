@@ -30,8 +30,6 @@ interface IndexEntry extends LessonRecording {
 
 const keptRecordings = 3;
 
-const indexKey = (lessonId: number) => `recordings_${lessonId}`;
-
 /** The local path the player loads a recording by. */
 export const recordingPath = (recording: LessonRecording) => cachePath(recording.name);
 
@@ -150,15 +148,8 @@ const withEntry = (entries: readonly IndexEntry[], entry: IndexEntry) =>
   entries.map((each) => (each.name === entry.name ? entry : each));
 
 async function readIndex(lessonId: number): Promise<IndexEntry[]> {
-  const text = await (await preferencesStore()).getString(indexKey(lessonId));
-  if (text === undefined) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(stored) ? stored.filter(isIndexEntry) : [];
+  const stored = await (await preferencesStore()).read('recordings', lessonId);
+  return stored.filter(isIndexEntry);
 }
 
 /**
@@ -184,7 +175,7 @@ async function updateIndex(
   change: (entries: IndexEntry[]) => IndexEntry[],
 ): Promise<void> {
   const entries = change(await readIndex(lessonId));
-  await (await preferencesStore()).setString(indexKey(lessonId), JSON.stringify(entries));
+  await (await preferencesStore()).write('recordings', entries, lessonId);
 }
 
 function isIndexEntry(value: unknown): value is IndexEntry {

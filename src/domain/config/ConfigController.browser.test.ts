@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigController } from './ConfigController';
-import { ConfigModel } from './ConfigModel';
+import { ConfigModel } from '../../core/preferences/ConfigModel';
 
 const stored = {
   get: (key: string) => localStorage.getItem(key) ?? undefined,
@@ -95,5 +95,22 @@ describe('ConfigController', () => {
     await expect(controller.changeFontSize(30)).resolves.toBeUndefined();
     expect(controller.state.data.fontSize).toBe(30);
     expect(stored.size).toBe(0);
+  });
+
+  it('reads the settings again when another tab changes them, until it is released', async () => {
+    const controller = await loaded();
+    const otherTab = (text: string) => {
+      stored.set('config', text);
+      // The browser tells every other tab of the store's change; this stands for that.
+      dispatchEvent(new StorageEvent('storage', { key: 'config', storageArea: localStorage }));
+    };
+    otherTab('{"font_size":30,"font_color":"#000000","background_color":"#eeeeee"}');
+    await vi.waitFor(() => expect(controller.state.data.fontSize).toBe(30));
+    expect(controller.state.data.backgroundColor).toBe('#eeeeee');
+
+    controller.dispose();
+    const read = vi.spyOn(Storage.prototype, 'getItem');
+    otherTab('{"font_size":16}');
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,16 @@
 import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
+import { changedConfig, ConfigModel } from '../../core/preferences/ConfigModel';
 import { Notifier } from '../../core/provider/notifier';
 import { provider } from '../../core/provider/provider';
 import { GenerateDataState } from '../../core/states/generateData.state';
-import { ConfigModel } from './ConfigModel';
 
-/** The reading settings of the lesson page, read afresh each time the page opens. */
+/**
+ * The reading settings of the lesson page, read afresh each time the page opens and again
+ * whenever another tab changes them, so every open page draws with the same settings.
+ */
 export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   readonly #local = NimboLocalProvider.instance();
+  readonly #stopFollowing = this.#local.onChange(() => void this.getConfig());
 
   constructor() {
     super(GenerateDataState.initial(ConfigModel.defaultConfig()));
@@ -17,11 +21,7 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   async getConfig(): Promise<void> {
     let config: ConfigModel;
     try {
-      const stored = await this.#local.read();
-      config =
-        stored === undefined
-          ? ConfigModel.defaultConfig()
-          : ConfigModel.fromJson(JSON.parse(stored));
+      config = (await this.#local.read()) ?? ConfigModel.defaultConfig();
     } catch {
       config = ConfigModel.defaultConfig();
       await this.updateConfig(config);
@@ -30,20 +30,27 @@ export class ConfigController extends Notifier<GenerateDataState<ConfigModel>> {
   }
 
   changeFontSize(size: number): Promise<void> {
-    return this.#change(this.state.data.copyWith({ fontSize: size }));
+    return this.change({ fontSize: size });
   }
 
   changeBackgroundColor(text: string): Promise<void> {
-    return this.#change(this.state.data.copyWith({ backgroundColor: text }));
+    return this.change({ backgroundColor: text });
+  }
+
+  /** Publishes the settings with `changes` at once, then stores them. */
+  async change(changes: Parameters<typeof changedConfig>[1]): Promise<void> {
+    const model = changedConfig(this.state.data, changes);
+    this.replaceState(this.state.success(model));
+    await this.updateConfig(model);
   }
 
   updateConfig(model: ConfigModel): Promise<void> {
-    return this.#local.write(JSON.stringify(model.toJson()));
+    return this.#local.write(model);
   }
 
-  async #change(model: ConfigModel): Promise<void> {
-    this.replaceState(this.state.success(model));
-    await this.updateConfig(model);
+  override dispose(): void {
+    this.#stopFollowing();
+    super.dispose();
   }
 }
 

@@ -21,16 +21,13 @@ beforeEach(async () => {
   await LocalStoreHelper.initStore(freshDirectory());
 });
 
-const noListening = { listening: { speed: undefined, lessons: [] }, selfTest: undefined };
-
 it('counts settings taken from a copy as a change', async () => {
   const settings = { font_size: 0, font_color: '#000000', background_color: '#FFFFFF' };
   await restore(
     await writeProgressFile({
       savedAt: new Date(),
       progress: [],
-      readingSettings: settings,
-      ...noListening,
+      settings: { config: JSON.stringify(settings) },
     }),
   );
   await expect
@@ -45,11 +42,10 @@ it('refuses a copy holding a date no date can hold, saying so, and takes nothing
     await writeProgressFile({
       savedAt: new Date(),
       progress: [record],
-      readingSettings: undefined,
-      ...noListening,
+      settings: {},
     }),
-  ) as { content: { progress: { changed_at: string }[] }; checksum: string };
-  file.content.progress[0]!.changed_at = '+999999-01-01T00:00:00Z';
+  ) as { content: { progress: { changedAt: string }[] }; checksum: string };
+  file.content.progress[0]!.changedAt = '+999999-01-01T00:00:00Z';
   const digest = await sha256(new TextEncoder().encode(JSON.stringify(file.content)));
   file.checksum = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 

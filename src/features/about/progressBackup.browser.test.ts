@@ -23,16 +23,15 @@ const fileOf = async (
   records: LessonUserMeta[],
   readingSettings?: JsonObject,
   savedAt = late,
-  more: Partial<ProgressCopy> = {},
+  settings: ProgressCopy['settings'] = {},
 ) =>
   new Blob([
     await writeProgressFile({
       savedAt,
       progress: records,
-      readingSettings,
-      listening: { speed: undefined, lessons: [] },
-      selfTest: undefined,
-      ...more,
+      settings: readingSettings
+        ? { config: JSON.stringify(readingSettings), ...settings }
+        : settings,
     }),
   ]);
 
@@ -167,7 +166,7 @@ describe('a copy refused', () => {
   it.each([
     ['cut short', (text: string) => text.slice(0, -40)],
     ['with a changed mark', (text: string) => text.replace('[7]', '[8]')],
-    ['of a newer format', (text: string) => text.replace('"version":2', '"version":3')],
+    ['of a newer format', (text: string) => text.replace('"version":3', '"version":4')],
   ])('%s changes nothing, progress or settings', async (_, spoil) => {
     await store([progress(1, false, [5], early)]);
     localStorage.clear();
@@ -267,21 +266,14 @@ describe('what the pupil set for listening and the self test', () => {
   });
 
   it.each([
-    ['a speed the sheet does not offer', { speed: 3, lessons: [] }],
-    ['the default speed', { speed: 1, lessons: [] }],
-    [
-      'a count the sheet does not offer',
-      { speed: undefined, lessons: [{ lessonId: 1, count: 4, passage: undefined }] },
-    ],
-    [
-      'a passage that ends before it starts',
-      {
-        speed: undefined,
-        lessons: [{ lessonId: 1, count: undefined, passage: { start: 3, end: 2 } }],
-      },
-    ],
-  ])('leaves out %s, as the phone would not read it', async (_, listening) => {
-    const file = await fileOf([], undefined, late, { listening, selfTest: false });
+    ['a speed the sheet does not offer', { listeningSpeed: '3' }],
+    ['the default speed', { listeningSpeed: '1' }],
+    ['a count the sheet does not offer', { repeatCount_1: '4' }],
+    ['a passage that ends before it starts', { passage_1: '{"start":3,"end":2}' }],
+    ['a key the phone does not keep', { repeatCount_x: '3', somethingElse: 'true' }],
+    ['a key that stays on its phone', { detailGroupShown: 'true', lastLesson: '2' }],
+  ])('leaves out %s, as the phone would not read it', async (_, settings) => {
+    const file = await fileOf([], undefined, late, { selfTest: 'false', ...settings });
     expect((await restoreProgressCopy(file)).settings).toBe(false);
     expect(stored()).toEqual({});
   });

@@ -22,7 +22,7 @@ export async function saveProgressCopy(
   ]);
   const settings = await keptSettings(lessons.map(({ id }) => id));
   const fileName = progressFileName(savedAt);
-  const text = await writeProgressFile({ savedAt, progress, ...settings });
+  const text = await writeProgressFile({ savedAt, progress, settings });
   const offered = await offerFile(new File([text], fileName, { type: 'application/json' }));
   return { offered, fileName };
 }
@@ -41,10 +41,9 @@ export interface Restored {
 export async function restoreProgressCopy(file: Blob, now = new Date()): Promise<Restored> {
   if (file.size > largestCopy) throw new ProgressFileRefused('notOurs');
   const copy = await readProgressFile(await file.text());
-  const take = takeSettings(copy);
   const lessons = await LocalStoreHelper.mergeLessonUserMeta(
     withTrustedTimes(copy, now),
     mergedRecord,
   );
-  return { lessons, settings: await take() };
+  return { lessons, settings: await takeSettings(copy.settings) };
 }

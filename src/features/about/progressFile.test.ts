@@ -21,15 +21,14 @@ const copy: ProgressCopy = {
     ),
     new LessonUserMeta(4, 4, false, undefined, [], undefined),
   ],
-  readingSettings: { font_size: 26, font_color: null, background_color: '#F5F5F5' },
-  listening: {
-    speed: 0.75,
-    lessons: [
-      { lessonId: 3, count: Infinity, passage: { start: 1.5, end: 4.25 } },
-      { lessonId: 4, count: 3, passage: undefined },
-    ],
+  settings: {
+    config: '{"font_size":26,"font_color":null,"background_color":"#F5F5F5"}',
+    listeningSpeed: '0.75',
+    repeatCount_3: 'endless',
+    passage_3: '{"start":1.5,"end":4.25}',
+    repeatCount_4: '3',
+    selfTest: 'true',
   },
-  selfTest: true,
 };
 
 const checksumOf = async (content: unknown) => {
@@ -43,32 +42,79 @@ it('names the file after the pupil’s own day', () => {
 
 it('reads back every record and the reading settings it wrote', async () => {
   expect(await readProgressFile(await writeProgressFile(copy))).toEqual(copy);
-  const none: ProgressCopy = {
-    ...copy,
-    progress: [],
-    readingSettings: undefined,
-    listening: { speed: undefined, lessons: [] },
-    selfTest: undefined,
-  };
+  const none: ProgressCopy = { ...copy, progress: [], settings: {} };
   expect(await readProgressFile(await writeProgressFile(none))).toEqual(none);
 });
 
-it('reads a copy of the first version, which carried the progress and reading settings only', async () => {
-  const content = {
-    savedAt: '2026-03-01T10:00:00.000Z',
-    progress: [
-      { lesson_id: 4, is_completed: false, completed_at: null, stoped_at: [2], changed_at: null },
+const olderFile = async (version: number, content: object) =>
+  JSON.stringify({
+    format: 'qiravo-progress',
+    version,
+    content,
+    checksum: await checksumOf(content),
+  });
+
+describe('reads the copies earlier versions wrote', () => {
+  const progress = [
+    {
+      lesson_id: 3,
+      is_completed: true,
+      completed_at: '2026-11-02T08:00:00.000Z',
+      stoped_at: [255],
+      changed_at: '2026-11-02T08:00:05.000Z',
+    },
+    { lesson_id: 4, is_completed: false, completed_at: null, stoped_at: [], changed_at: null },
+  ];
+  const readingSettings = { font_size: 26, font_color: null, background_color: '#F5F5F5' };
+
+  it('of version 2, with the listening settings and the self test', async () => {
+    const content = {
+      savedAt: '2026-12-21T09:30:00.000Z',
+      progress,
+      readingSettings,
+      listening: {
+        speed: 0.75,
+        lessons: [
+          { lesson_id: 3, count: 'endless', passage: { start: 1.5, end: 4.25 } },
+          { lesson_id: 4, count: 3, passage: null },
+        ],
+      },
+      selfTest: true,
+    };
+    expect(await readProgressFile(await olderFile(2, content))).toEqual(copy);
+  });
+
+  it('of version 1, which carried the progress and reading settings only', async () => {
+    const content = { savedAt: '2026-12-21T09:30:00.000Z', progress, readingSettings: null };
+    expect(await readProgressFile(await olderFile(1, content))).toEqual({ ...copy, settings: {} });
+  });
+
+  it.each([
+    ['a speed that is no number', { speed: 'fast', lessons: [] }],
+    ['listening that is no list', { speed: null, lessons: 3 }],
+    [
+      'a count that is no count',
+      { speed: null, lessons: [{ lesson_id: 3, count: 'many', passage: null }] },
     ],
-    readingSettings: null,
-  };
-  const file = { format: 'qiravo-progress', version: 1, content, checksum: '' };
-  file.checksum = await checksumOf(content);
-  expect(await readProgressFile(JSON.stringify(file))).toEqual({
-    savedAt: new Date(content.savedAt),
-    progress: [new LessonUserMeta(4, 4, false, undefined, [2], undefined)],
-    readingSettings: undefined,
-    listening: { speed: undefined, lessons: [] },
-    selfTest: undefined,
+    [
+      'a passage without an end',
+      { speed: null, lessons: [{ lesson_id: 3, count: null, passage: { start: 1 } }] },
+    ],
+    [
+      'one lesson’s listening twice',
+      {
+        speed: null,
+        lessons: [
+          { lesson_id: 3, count: null, passage: null },
+          { lesson_id: 3, count: null, passage: null },
+        ],
+      },
+    ],
+  ])('and refuses one of version 2 with %s', async (_, listening) => {
+    const content = { savedAt: '2026-12-21T09:30:00.000Z', progress, readingSettings, listening };
+    await expect(readProgressFile(await olderFile(2, content))).rejects.toMatchObject({
+      reason: 'damaged',
+    });
   });
 });
 
@@ -84,12 +130,7 @@ describe('refuses, naming why', async () => {
   /** Edited content with its checksum made to match, as only a deliberate forgery would. */
   type Row = { [key: string]: unknown };
   /** The two records of `copy`. */
-  type Content = {
-    savedAt: string;
-    progress: [Row, Row];
-    listening: { speed: unknown; lessons: [Row, Row] };
-    selfTest: unknown;
-  };
+  type Content = { savedAt: string; progress: [Row, Row]; settings: Row };
   const forged = async (change: (progress: Content['progress'], content: Content) => void) => {
     const copy = structuredClone(file) as { content: Content; checksum: string };
     change(copy.content.progress, copy.content);
@@ -101,42 +142,27 @@ describe('refuses, naming why', async () => {
     ['a text that is no JSON', 'حفظ', 'notOurs'],
     ['another app’s JSON', '{"lessons":[]}', 'notOurs'],
     ['a file without a version', edited((f) => delete f.version), 'notOurs'],
-    ['a newer format', edited((f) => (f.version = 3)), 'newer'],
+    ['a newer format', edited((f) => (f.version = 4)), 'newer'],
     ['a file cut short', written.slice(0, written.length / 2), 'truncated'],
     ['a changed mark', written.replace('[255]', '[256]'), 'damaged'],
     ['a missing checksum', edited((f) => delete f.checksum), 'damaged'],
-    ['a record that is no record', await forged((p) => (p[0] = { lesson_id: 'x' })), 'damaged'],
+    ['a record that is no record', await forged((p) => (p[0] = { lessonId: 'x' })), 'damaged'],
     ['one lesson twice', await forged((p) => p.push(p[0])), 'damaged'],
-    ['lesson 0', await forged((p) => (p[0].lesson_id = 0)), 'damaged'],
+    ['lesson 0', await forged((p) => (p[0].lessonId = 0)), 'damaged'],
     [
       'a memorised day no date holds',
-      await forged((p) => (p[0].completed_at = far)),
+      await forged((p) => (p[0].completedAt = far)),
       'dateOutOfRange',
     ],
-    ['a change time no date holds', await forged((p) => (p[1].changed_at = far)), 'dateOutOfRange'],
+    ['a change time no date holds', await forged((p) => (p[1].changedAt = far)), 'dateOutOfRange'],
     ['a saving time no date holds', await forged((_, c) => (c.savedAt = far)), 'dateOutOfRange'],
-    ['a speed that is no number', await forged((_, c) => (c.listening.speed = 'fast')), 'damaged'],
+    ['a setting that is no text', await forged((_, c) => (c.settings.selfTest = true)), 'damaged'],
+    ['settings that are no object', await forged((_, c) => (c.settings = [] as never)), 'damaged'],
     [
-      'listening that is no list',
-      await forged((_, c) => (c.listening.lessons = 3 as never)),
+      'a memorised mark that is no switch',
+      await forged((p) => (p[0].isCompleted = 'yes')),
       'damaged',
     ],
-    [
-      'a count that is no count',
-      await forged((_, c) => (c.listening.lessons[0].count = 'many')),
-      'damaged',
-    ],
-    [
-      'a passage without an end',
-      await forged((_, c) => (c.listening.lessons[0].passage = { start: 1 })),
-      'damaged',
-    ],
-    [
-      'one lesson’s listening twice',
-      await forged((_, c) => c.listening.lessons.push(c.listening.lessons[0])),
-      'damaged',
-    ],
-    ['a self-test that is no switch', await forged((_, c) => (c.selfTest = 'on')), 'damaged'],
   ])('%s', async (_, text, reason) => {
     const refusal = await readProgressFile(text).then(
       () => undefined,

@@ -1,5 +1,14 @@
-import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
+import { LessonUserMeta, lessonUserMetaTable } from '../../core/DB/schemas/lessonUserMeta.schema';
 import type { ProgressCopy } from './progressFile';
+
+type Changes = Partial<Pick<LessonUserMeta, 'isCompleted' | 'completedAt' | 'changedAt'>>;
+
+/** `meta` with the changed members replaced, and every other member its table holds kept. */
+function withChanges(meta: LessonUserMeta, changes: Changes): LessonUserMeta {
+  const fields: Record<string, unknown> = { ...meta, ...changes };
+  const values = lessonUserMetaTable.map(({ name }) => fields[name]);
+  return new LessonUserMeta(...(values as ConstructorParameters<typeof LessonUserMeta>));
+}
 
 /** How far one phone's clock may run ahead of another's and still be believed. */
 const clockLeeway = 5 * 60 * 1000;
@@ -13,16 +22,11 @@ const clockLeeway = 5 * 60 * 1000;
 export function withTrustedTimes(copy: ProgressCopy, now: Date): LessonUserMeta[] {
   const latest = copy.savedAt.getTime() <= now.getTime() + clockLeeway ? copy.savedAt : now;
   const bounded = (date: Date | undefined) => (date && date > latest ? latest : date);
-  return copy.progress.map(
-    (meta) =>
-      new LessonUserMeta(
-        meta.id,
-        meta.lessonId,
-        meta.isCompleted,
-        bounded(meta.completedAt),
-        meta.lessonStopedAt,
-        bounded(meta.changedAt),
-      ),
+  return copy.progress.map((meta) =>
+    withChanges(meta, {
+      completedAt: bounded(meta.completedAt),
+      changedAt: bounded(meta.changedAt),
+    }),
   );
 }
 
@@ -62,14 +66,7 @@ export function mergedRecord(
   if (!restoredIsNewer(stored, restored)) return undefined;
   const merged =
     stored.isCompleted && !restored.isCompleted
-      ? new LessonUserMeta(
-          restored.id,
-          restored.lessonId,
-          true,
-          stored.completedAt,
-          restored.lessonStopedAt,
-          restored.changedAt,
-        )
+      ? withChanges(restored, { isCompleted: true, completedAt: stored.completedAt })
       : restored;
   return samePlace(stored, merged) ? undefined : merged;
 }

@@ -1,90 +1,85 @@
-// What a progress copy carries beside the progress: the reading settings, the listening settings
-// and the self-test switch, all that a pupil sets and would miss on a new phone. The recordings
-// stay behind: they are large and the pupil's own. On a restore each setting is taken only where
-// the phone holds none of its own, as a setting carries no time to tell which is newer, and only
-// where it would change what the phone shows.
-import { NimboLocalProvider } from '../../core/DB/shared.storage/nimbo.local.provider';
-import { isJsonObject, type JsonObject } from '../../core/json.decoder';
+// What a progress copy carries beside the progress: every preference the registry declares to
+// travel, by its stored key, as the text the phone keeps. A key added to the registry travels
+// without a line here. On a restore each is taken only where the phone holds none of its own,
+// as a setting carries no time to tell which is newer; only where it would change what the
+// phone shows; and only when it reads as the phone would read it.
 import { preferencesStore } from '../../core/platform/preferences';
-import { ConfigModel } from '../../domain/config/ConfigModel';
-import { keptListening, takeListening } from '../../domain/listening/listeningSettings';
-import { selfTestKey } from '../../domain/selfTest/selfTestSwitch';
-import { ProgressFileRefused, type ProgressCopy } from './progressFile';
+import {
+  isPerLesson,
+  keyOf,
+  nameOfKey,
+  names,
+  registry,
+  type PreferenceName,
+} from '../../core/preferences/registry';
 
-export type KeptSettings = Pick<ProgressCopy, 'readingSettings' | 'listening' | 'selfTest'>;
+/** Stored texts by stored key. */
+export type CarriedSettings = Readonly<Record<string, string>>;
 
-export async function keptSettings(lessonIds: readonly number[]): Promise<KeptSettings> {
-  const [readingSettings, listening, selfTest] = await Promise.all([
-    storedReadingSettings(),
-    keptListening(lessonIds),
-    storedSelfTest(),
-  ]);
-  return { readingSettings, listening, selfTest };
+interface Entry {
+  readonly kind: { decode(text: string): unknown; encode(value: unknown): string };
+  readonly fallback: unknown;
 }
 
-/**
- * Checks the copy's settings at once, refusing reading settings that do not read, before anything
- * is merged; the function it gives takes them in and resolves to whether any was taken.
- */
-export function takeSettings(copy: KeptSettings): () => Promise<boolean> {
-  const reading = copy.readingSettings && readingSettingsOf(copy.readingSettings);
-  return async () => {
-    const taken = await Promise.all([
-      takeReadingSettings(reading),
-      takeListening(copy.listening),
-      takeSelfTest(copy.selfTest),
-    ]);
-    return taken.includes(true);
-  };
+/** The store, with a name and lesson known only as the registry's keys are walked. */
+interface AnyStore {
+  stored(name: PreferenceName, lessonId?: number): Promise<unknown>;
+  write(name: PreferenceName, value: unknown, lessonId?: number): Promise<void>;
 }
 
-function readingSettingsOf(json: JsonObject): ConfigModel {
-  try {
-    return ConfigModel.fromJson(json);
-  } catch {
-    throw new ProgressFileRefused('damaged');
+const entryOf = (name: PreferenceName) => registry[name] as Entry;
+
+/** A value the phone shows while none is stored is not worth carrying or taking. */
+function isFallback(name: PreferenceName, value: unknown): boolean {
+  const { kind, fallback } = entryOf(name);
+  return fallback !== undefined && kind.encode(value) === kind.encode(fallback);
+}
+
+const anyStore = async () => (await preferencesStore()) as unknown as AnyStore;
+
+/** What the pupil set, for these lessons and for the installation. */
+export async function keptSettings(lessonIds: readonly number[]): Promise<CarriedSettings> {
+  const store = await anyStore();
+  const kept: Record<string, string> = {};
+  for (const name of names.filter((name) => registry[name].travels)) {
+    for (const lessonId of isPerLesson(name) ? lessonIds : [undefined]) {
+      const value = await store.stored(name, lessonId).catch(() => undefined);
+      if (value === undefined || isFallback(name, value)) continue;
+      kept[keyOf(name, lessonId)] = entryOf(name).kind.encode(value);
+    }
   }
+  return kept;
 }
 
-/** Taken only when they draw otherwise than the defaults the phone shows then. */
-async function takeReadingSettings(settings: ConfigModel | undefined): Promise<boolean> {
-  const local = NimboLocalProvider.instance();
-  const takes =
-    settings !== undefined &&
-    !settings.equals(ConfigModel.defaultConfig()) &&
-    (await local.read()) === undefined;
-  if (takes) await local.write(JSON.stringify(settings.toJson()));
-  return takes;
+/** Takes the copy's settings in; resolves to whether any was taken. */
+export async function takeSettings(settings: CarriedSettings): Promise<boolean> {
+  const store = await anyStore();
+  const taken: [PreferenceName, unknown, number | undefined][] = [];
+  for (const [key, text] of Object.entries(settings)) {
+    const owner = nameOfKey(key);
+    if (!owner || !registry[owner.name].travels) continue;
+    const { name, lessonId } = owner;
+    const value = decoded(name, text);
+    if (value === undefined || isFallback(name, value)) continue;
+    if ((await store.stored(name, lessonId).catch(() => undefined)) !== undefined) continue;
+    taken.push([name, value, lessonId]);
+  }
+  let any = false;
+  for (const [name, value, lessonId] of taken) {
+    try {
+      await store.write(name, value, lessonId);
+      any = true;
+    } catch {
+      // Storage full or disabled: the phone goes on as a new one would.
+    }
+  }
+  return any;
 }
 
-/** Settings that do not read as JSON are left out: the device's own would replace them anyway. */
-async function storedReadingSettings(): Promise<JsonObject | undefined> {
-  const text = await NimboLocalProvider.instance()
-    .read()
-    .catch(() => undefined);
-  if (text === undefined) return undefined;
+function decoded(name: PreferenceName, text: string): unknown {
   try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? json : undefined;
+    return entryOf(name).kind.decode(text);
   } catch {
     return undefined;
-  }
-}
-
-async function storedSelfTest(): Promise<boolean | undefined> {
-  return (await preferencesStore()).getBool(selfTestKey).catch(() => undefined);
-}
-
-/** Off is where a phone starts, so only a test left on is taken. */
-async function takeSelfTest(on: boolean | undefined): Promise<boolean> {
-  if (on !== true) return false;
-  try {
-    const store = await preferencesStore();
-    if ((await store.getBool(selfTestKey)) !== undefined) return false;
-    await store.setBool(selfTestKey, true);
-    return true;
-  } catch {
-    // Storage full or disabled: the test stays off, as on any new phone.
-    return false;
   }
 }

@@ -32,24 +32,18 @@ import { recordingProvider } from './RecordingController';
 import { SelfTestBar } from './SelfTestBar';
 import { ToolsButton } from './ToolsButton';
 import { selfTestProvider } from './SelfTestController';
-import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { drawnSettings } from '../../core/preferences/ConfigModel';
 import { useCompactBars } from './useCompactBars';
 import { useScrollToStop } from './useScrollToStop';
 import { rememberLastLesson } from '../../domain/lessons/lastLesson';
 import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
-const tourKeys = {
-  page: 'detailGroupShown',
-  tools: 'toolsGroup',
-  download: 'downloadGroup',
-  audio: 'audioGroup',
-} as const;
-
 /** One lesson: its framed ayahs, the stop mark, the memorised mark and the reading settings. */
 export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
+  const drawn = drawnSettings(config.data);
   const [selfTest, selfTestController] = useWatch(selfTestProvider(lesson.id));
   const [recordingState] = useWatch(recordingProvider(lesson.id));
   const navigator = useNavigator();
@@ -104,8 +98,8 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
             <AyahPage
               ayahs={detail.ayahs}
               stopedAt={detail.stopedAt}
-              fontSize={config.data.fontSize ?? defaultFontSize}
-              backgroundColor={config.data.backgroundColor ?? defaultBackground}
+              fontSize={drawn.fontSize}
+              backgroundColor={drawn.backgroundColor}
               selfTest={selfTest}
               onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
               onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
@@ -274,7 +268,7 @@ function LessonPlayer({
       compact={compact}
       onLoadFailed={onLoadFailed}
       onFirstFrame={() =>
-        void tourOnce(tourKeys.audio, () =>
+        void tourOnce('audioTour', () =>
           startTour([
             { anchor: AppConsts.playKey, description: 'يمكنك تشغيل أو إيقاف الصوت' },
             { anchor: AppConsts.repeatMode, description: 'يمكنك تغيير وضع التكرار' },
@@ -305,7 +299,7 @@ function LessonDownload({
       localPath={filePath}
       onDone={onDone}
       onFirstFrame={() =>
-        void tourOnce(tourKeys.download, () =>
+        void tourOnce('downloadTour', () =>
           startTour([
             { anchor: AppConsts.downloadKey, description: 'يمكنك تحميل الملف الصوتي لهذا الدرس' },
           ]),
@@ -316,12 +310,14 @@ function LessonDownload({
 }
 
 /** Runs a tour once per installation: its key is written first, so one left half-way never returns. */
-async function tourOnce(key: string, start: () => void): Promise<void> {
+async function tourOnce(tour: Tour, start: () => void): Promise<void> {
   const store = await preferencesStore();
-  if ((await store.getBool(key)) !== undefined) return;
-  await store.setBool(key, true);
+  if (await store.read(tour)) return;
+  await store.write(tour, true);
   start();
 }
+
+type Tour = 'pageTour' | 'toolsTour' | 'downloadTour' | 'audioTour';
 
 const pageTourSteps = {
   palette: { anchor: AppConsts.changeThemeKey, description: 'قم بتغيير الخلفية وحجم الخط' },
@@ -354,11 +350,11 @@ function usePageTour() {
 
 async function pageTour(startTour: StartTour): Promise<void> {
   const store = await preferencesStore();
-  if ((await store.getBool(tourKeys.page)) !== undefined) {
-    return tourOnce(tourKeys.tools, () => startTour([pageTourSteps.tools]));
+  if (await store.read('pageTour')) {
+    return tourOnce('toolsTour', () => startTour([pageTourSteps.tools]));
   }
-  await store.setBool(tourKeys.page, true);
-  await store.setBool(tourKeys.tools, true);
+  await store.write('pageTour', true);
+  await store.write('toolsTour', true);
   const { palette, tools, ayahs, memorised } = pageTourSteps;
   startTour([palette, tools, ayahs, memorised]);
 }

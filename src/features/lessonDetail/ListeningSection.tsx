@@ -7,7 +7,7 @@ import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
 import { listeningProvider } from './ListeningController';
 import { countHeading, countName, speedText, targetText } from './listeningLabels';
-import { counts, speeds } from '../../domain/listening/listeningSettings';
+import { counts, speeds } from '../../core/preferences/registry';
 import { PassageBand } from './PassageBand';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
 

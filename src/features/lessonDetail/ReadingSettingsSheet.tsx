@@ -4,8 +4,7 @@ import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { Slider } from '../../core/views/Slider';
 import { configProvider } from '../../domain/config/ConfigController';
-import { fontSizes } from '../../domain/config/ConfigModel';
-import { defaultBackground, defaultFontSize } from './readingDefaults';
+import { drawnSettings, fontSizes } from '../../core/preferences/ConfigModel';
 
 const minSize = fontSizes[0]!;
 const maxSize = fontSizes.at(-1)!;
@@ -25,8 +24,8 @@ const stopOf = (size: number) =>
 /** The page background and the font size; each change is drawn and stored at once. */
 export function ReadingSettingsSheet() {
   const [config, controller] = useWatch(configProvider);
-  const current = ColorExtension.toColor(config.data.backgroundColor ?? defaultBackground);
-  const fontSize = config.data.fontSize ?? defaultFontSize;
+  const { backgroundColor, fontSize } = drawnSettings(config.data);
+  const current = ColorExtension.toColor(backgroundColor);
   const heading = AppTextStyle._baseStyleFont(700, 18);
   return (
     <div className="reading-sheet">

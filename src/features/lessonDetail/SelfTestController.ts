@@ -2,7 +2,6 @@ import { nimboLogger } from '../../core/logger';
 import { preferencesStore } from '../../core/platform/preferences';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
-import { selfTestKey } from '../../domain/selfTest/selfTestSwitch';
 
 /** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
 export class SelfTestState {
@@ -36,7 +35,10 @@ export class SelfTestState {
   }
 }
 
-/** The test of one lesson page; only the toggle outlives the page. */
+/**
+ * The test of one lesson page; only the toggle outlives the page, kept for every lesson of the
+ * installation.
+ */
 export class SelfTestController extends Notifier<SelfTestState> {
   constructor() {
     super(SelfTestState.off);
@@ -46,7 +48,7 @@ export class SelfTestController extends Notifier<SelfTestState> {
   async setOn(on: boolean): Promise<void> {
     this.replaceState(this.state.turned(on));
     try {
-      await (await preferencesStore()).setBool(selfTestKey, on);
+      await (await preferencesStore()).write('selfTest', on);
     } catch (error) {
       nimboLogger.logError(error);
     }
@@ -63,7 +65,7 @@ export class SelfTestController extends Notifier<SelfTestState> {
   /** An unreadable store starts the page with the text shown, as on a first visit. */
   async #restore(): Promise<void> {
     try {
-      if (await (await preferencesStore()).getBool(selfTestKey)) {
+      if (await (await preferencesStore()).read('selfTest')) {
         this.replaceState(this.state.turned(true));
       }
     } catch (error) {

@@ -7,7 +7,7 @@ import {
   storedRecord,
 } from '../../record.table';
 
-const lessonUserMetaTable = [
+export const lessonUserMetaTable = [
   member('id', int),
   member('lessonId', int, { indexed: true }),
   member('isCompleted', storedFlag),

@@ -1,6 +1,9 @@
-import { preferencesStore, type PreferencesStore } from '../../platform/preferences';
-
-const configKey = 'config';
+import type { ConfigModel } from '../../preferences/ConfigModel';
+import {
+  onPreferenceChange,
+  preferencesStore,
+  type PreferencesStore,
+} from '../../platform/preferences';
 
 let shared: NimboLocalProvider | undefined;
 
@@ -14,17 +17,23 @@ export class NimboLocalProvider {
     return shared;
   }
 
-  read(): Promise<string | undefined> {
-    return this.#preferences().then((store) => store.getString(configKey));
+  /** Nothing when none are stored; fails when the stored text does not read. */
+  read(): Promise<ConfigModel | undefined> {
+    return this.#preferences().then((store) => store.stored('readingSettings'));
   }
 
   /** Never fails: a setting that cannot be stored is lost at the next reading. */
-  async write(text: string): Promise<void> {
+  async write(model: ConfigModel): Promise<void> {
     try {
-      await (await this.#preferences()).setString(configKey, text);
+      await (await this.#preferences()).write('readingSettings', model);
     } catch {
       // Storage full or disabled: nothing the pupil can act on.
     }
+  }
+
+  /** Calls `listener` when another tab changes the settings; gives the function that stops it. */
+  onChange(listener: () => void): () => void {
+    return onPreferenceChange('readingSettings', listener);
   }
 
   #preferences(): Promise<PreferencesStore> {

@@ -1,2 +1,0 @@
-/** The one value kept: whether the pupil left the test on, for every lesson of the installation. */
-export const selfTestKey = 'selfTest';
