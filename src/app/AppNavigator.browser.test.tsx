@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { NavigatorKey } from '../core/navigator_service';
 import { NavigationService } from '../core/navigator_service';
@@ -38,16 +38,31 @@ function wentBack(goBack: () => void = () => history.back()): Promise<void> {
   return arrived;
 }
 
+/**
+ * The depths of the history entries pushed from now on. The page's history is one with the test
+ * runner's and every other test file's frame, so its length tells nothing of this one.
+ */
+function entriesPushed(): () => number[] {
+  const pushState = vi.spyOn(history, 'pushState');
+  return () => {
+    const depths = pushState.mock.calls.map(
+      ([state]) => (state as { navigatorDepth: number }).navigatorDepth,
+    );
+    pushState.mockRestore();
+    return depths;
+  };
+}
+
 describe('AppNavigator', () => {
   it('keeps covered screens mounted, inert and hidden, and the Android back pops the top one', async () => {
     const { navigator, screens } = await mount();
     const home = screens()[0]!;
     home.querySelector('button')!.click();
-    const entries = history.length;
+    const pushes = entriesPushed();
 
     navigator.push(() => <Counter name="lessons" />);
     await popped(screens, 2);
-    expect(history.length).toBe(entries + 1);
+    expect(pushes()).toEqual([1]);
     expect(home.inert).toBe(true);
     expect(getComputedStyle(home).visibility).toBe('hidden');
     expect(screens()[1]!.inert).toBe(false);
@@ -63,10 +78,10 @@ describe('AppNavigator', () => {
     const { navigator, screens } = await mount();
     navigator.push(() => <Counter name="lessons" />);
     await popped(screens, 2);
-    const entries = history.length;
+    const pushes = entriesPushed();
     navigator.replace(() => <Counter name="detail" />);
     await expect.poll(() => screens()[1]?.textContent).toBe('detail 0');
-    expect(history.length).toBe(entries);
+    expect(pushes()).toEqual([]);
 
     await wentBack(() => navigator.pop());
     await popped(screens, 1);
