@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppConsts, type TourAnchor } from '../core/constants/app.consts';
 import { TourHost, tourConfig, useTour, type StartTour, type TourStep } from './TourHost';
@@ -210,5 +211,31 @@ it('waits while a modal dialog is open, over its anchor or not, and shows once t
   } finally {
     sheet.remove();
     confirm.remove();
+  }
+});
+
+it('shows a tour held behind a sheet that Escape closed once the key is let go, and keeps it', async () => {
+  const sheet = document.createElement('dialog');
+  document.body.append(sheet);
+  sheet.showModal();
+  try {
+    await render(
+      <TourHost>
+        <button {...AppConsts.playKey.attributes}>▶</button>
+        <Screen tours={[[step('بعد الإغلاق بالمفتاح')]]} />
+      </TourHost>,
+    );
+    await import('driver.js');
+    await userEvent.keyboard('{Escape>}');
+    await expect.poll(() => sheet.open).toBe(false);
+    await nextFrame();
+    await nextFrame();
+    expect(popover()).toBeNull();
+    await userEvent.keyboard('{/Escape}');
+    await expect.poll(description).toBe('بعد الإغلاق بالمفتاح');
+    await nextFrame();
+    expect(description()).toBe('بعد الإغلاق بالمفتاح');
+  } finally {
+    sheet.remove();
   }
 });

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { TourAnchor } from '../core/constants/app.consts';
-import { elementOverPage, pageElement, windowSize } from '../core/platform/page';
+import { elementOverPage, followHeldKeys, pageElement, windowSize } from '../core/platform/page';
 
 export interface TourStep {
   readonly anchor: TourAnchor;
@@ -56,6 +56,7 @@ interface Showing {
  * sheet or dialog to close.
  */
 class TourQueue {
+  readonly #keys = followHeldKeys();
   #waiting: Tour[] = [];
   #showing: Showing | undefined;
 
@@ -85,6 +86,8 @@ class TourQueue {
     if (this.#showing !== showing) return;
     if (!loaded) return this.#close(showing);
     await noModalOpen();
+    // Escape that closed a sheet would close the tour too, on its release.
+    await this.#keys.released('Escape');
     if (this.#showing !== showing) return;
     const [{ driver }] = loaded;
     showing.driver = driver({

@@ -75,3 +75,30 @@ export function pageOrigin(): string {
 export function pageAddress(): string {
   return globalThis.location.href;
 }
+
+export interface HeldKeys {
+  /** Resolves once `key` is up: at once when it is not held. */
+  released(key: string): Promise<void>;
+}
+
+/**
+ * Follows which keys are held down from now on. A key that closes one layer acts again on its
+ * release in whatever layer has come up meanwhile, which may not be meant for it.
+ */
+export function followHeldKeys(): HeldKeys {
+  const held = new Map<string, (() => void)[]>();
+  const release = (key: string) => {
+    for (const resolve of held.get(key) ?? []) resolve();
+    held.delete(key);
+  };
+  globalThis.addEventListener?.('keydown', (event) => {
+    if (!held.has(event.key)) held.set(event.key, []);
+  });
+  globalThis.addEventListener?.('keyup', (event) => release(event.key));
+  // A key let go of outside the page sends no release here.
+  globalThis.addEventListener?.('blur', () => [...held.keys()].forEach(release));
+  return {
+    released: (key) =>
+      held.has(key) ? new Promise((resolve) => held.get(key)!.push(resolve)) : Promise.resolve(),
+  };
+}
