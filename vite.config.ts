@@ -7,9 +7,9 @@ import { webAppManifest } from './src/app/manifest.ts';
 
 export default defineConfig({
   plugins: [
-    // Preact's JSX, its compatibility layer for the `react` imports, hot reload (Prefresh) and
-    // preact/debug in development.
-    preact(),
+    // Preact's JSX, its compatibility layer for the `react` imports and hot reload (Prefresh).
+    // main.tsx loads preact/debug itself.
+    preact({ devToolsEnabled: false }),
     policyMeta(),
     launchScreen(),
     VitePWA({

@@ -46,4 +46,7 @@ export async function main(): Promise<void> {
   }
 }
 
+// Preact's checks of components and hooks, in development only: before the first render, and
+// here rather than left to the Vite preset, which misses the entry on a dev server's first start.
+if (import.meta.env.DEV) await import('preact/debug');
 void main();
