@@ -1,5 +1,5 @@
-// `npm run dev` on its own: the sample curriculum behind it, and an edited component redrawn in
-// the open page, which keeps its state, rather than a reload or nothing at all.
+// `npm run dev` on its own: the sample curriculum behind it, preact/debug loaded, and an edited
+// component redrawn in the open page, which keeps its state, rather than a reload or nothing.
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
@@ -34,7 +34,7 @@ async function npmRunDev() {
   };
 }
 
-test('npm run dev serves the curriculum and redraws an edited screen in place', async ({
+test('npm run dev serves the curriculum, with preact/debug, and redraws an edited screen in place', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -43,9 +43,12 @@ test('npm run dev serves the curriculum and redraws an edited screen in place', 
   try {
     // The classes screen, not the tours over it, is what is edited here.
     await markToursSeen(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(dev.url);
     await expect(page.getByText(title, { exact: true })).toBeVisible({ timeout: 60_000 });
     await expect(page.locator('.card-list li').first()).toBeVisible();
+    expect(requested).toContainEqual(expect.stringMatching(/\/preact_debug\.js$/));
     await page.evaluate(() => Object.assign(window, { beforeTheEdit: true }));
     let navigated = false;
     page.on('framenavigated', (frame) => (navigated ||= frame === page.mainFrame()));
