@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
 import { launchScreen } from './scripts/launch-screen.ts';
@@ -7,7 +7,9 @@ import { webAppManifest } from './src/app/manifest.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Preact's JSX, its compatibility layer for the `react` imports and hot reload (Prefresh).
+    // main.tsx loads preact/debug itself.
+    preact({ devToolsEnabled: false }),
     policyMeta(),
     launchScreen(),
     VitePWA({
@@ -34,14 +36,6 @@ export default defineConfig({
       },
     }),
   ],
-  // Preact's compatibility layer in React's place: the same components in less script.
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react(-dom)?$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
-    ],
-  },
   // sqlite-wasm finds its .wasm next to its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -37,11 +37,6 @@ export default mergeConfig(
         {
           extends: true,
           plugins: [faults.plugin],
-          resolve: {
-            alias: [
-              { find: /^react$/, replacement: `${import.meta.dirname}/scripts/preact-with-act.ts` },
-            ],
-          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -8,7 +8,7 @@ import { cp, rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { measureConnections } from './connections.mjs';
@@ -79,7 +79,7 @@ await build({
   publicDir: `${repository}public`,
   logLevel: 'warn',
   // The recordings page draws the app's recording section.
-  plugins: [react()],
+  plugins: [preact()],
   worker: { format: 'es' },
   build: {
     outDir: `${repository}${floorOut}`,

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { MyApp } from './app/MyApp';
@@ -39,11 +38,7 @@ export async function main(): Promise<void> {
   }
   // Its outcome is discarded, failures included: the start screen does its own loading.
   void new InitRepository().sendInit();
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  root.render(<MyApp />);
   // After start-up has fetched what it needs, so that the worker's first caching of the app
   // finds those files in the browser's cache instead of downloading them again. The Android
   // shell carries the app inside its package and is updated with it.
@@ -52,4 +47,7 @@ export async function main(): Promise<void> {
   }
 }
 
+// Preact's checks of components and hooks, in development only: before the first render, and
+// here rather than left to the Vite preset, which misses the entry on a dev server's first start.
+if (import.meta.env.DEV) await import('preact/debug');
 void main();

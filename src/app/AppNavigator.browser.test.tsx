@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../core/views/render.fixture';
 import { NavigatorKey } from '../core/navigator_service';
 import { NavigationService } from '../core/navigator_service';
 import { ModalDialog } from '../core/navigation/ModalDialog';

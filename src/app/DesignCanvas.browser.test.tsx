@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../core/views/render.fixture';
 import { AppTextStyle } from '../core/theme/app.text.style';
 import { units } from '../core/theme/design.canvas';
 import './app.css';

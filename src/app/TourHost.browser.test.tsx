@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../core/views/render.fixture';
 import { AppConsts, type TourAnchor } from '../core/constants/app.consts';
 import { TourHost, tourConfig, useTour, type StartTour, type TourStep } from './TourHost';
 

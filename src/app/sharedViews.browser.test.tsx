@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../core/views/render.fixture';
 import { ErrorModel } from '../core/network/errors/error.model.nimbo';
 import { ErrorState } from '../core/states/error.state';
 import { UIState } from '../core/states/ui.state';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from './views/render.fixture';
 import '../app/app.css';
 import { AppNavigator } from '../app/AppNavigator';
 import { pixelsOf } from './views/pixels.fixture';

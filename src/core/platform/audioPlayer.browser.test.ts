@@ -101,14 +101,17 @@ it('starts idle, with loop mode off, at normal speed, with no count and no passa
 });
 
 describe('loading', () => {
-  it.each(Object.keys(reach) as PlayerState[])('starts from %s', async (from) => {
-    const player = await reach[from]();
-    expect(state(player)).toBe(from);
-    const load = player.load(long, '');
-    expect(state(player)).toBe('loading');
-    await load;
-    expect(state(player)).toBe('ready');
-  });
+  it.each((Object.keys(reach) as PlayerState[]).filter((from) => from !== 'released'))(
+    'starts from %s',
+    async (from) => {
+      const player = await reach[from]();
+      expect(state(player)).toBe(from);
+      const load = player.load(long, '');
+      expect(state(player)).toBe('loading');
+      await load;
+      expect(state(player)).toBe('ready');
+    },
+  );
 
   it('is ready once the length is known', async () => {
     const player = aPlayer();
@@ -240,6 +243,12 @@ describe('releasing', () => {
       expect(state(player)).toBe('released');
     },
   );
+
+  it('is the end: a released player loads nothing more', async () => {
+    const player = await released();
+    await player.load(short, '');
+    expect(state(player)).toBe('released');
+  });
 });
 
 /** The element behind the player, caught as it first plays. */

@@ -32,7 +32,7 @@ export interface RepeatCount {
 /**
  * The state each event leads to; an event that a state does not list leaves it as it is. Play
  * may be pressed while the file loads: the element starts once it can, and the load may still
- * fail. A released player loads again when React's development mode mounts it a second time.
+ * fail. Released is the end: whoever lets a player go and needs another makes a new one.
  */
 const transitions: Record<PlayerState, Partial<Record<PlayerEvent, PlayerState>>> = {
   idle: { load: 'loading', release: 'released' },
@@ -66,7 +66,7 @@ const transitions: Record<PlayerState, Partial<Record<PlayerEvent, PlayerState>>
   // passage's start, and play counts afresh.
   counted: { load: 'loading', play: 'playing', seek: 'paused', release: 'released' },
   failed: { load: 'loading', release: 'released' },
-  released: { load: 'loading' },
+  released: {},
 };
 
 export interface PlayerSnapshot {
@@ -150,6 +150,7 @@ export class AudioPlayer {
    * that `dispose` or a later load overtakes ends quietly, having changed nothing.
    */
   async load(localPath: string, title: string): Promise<void> {
+    if (!this.#accepts('load')) return;
     this.#loading?.abort();
     const loading = new AbortController();
     this.#loading = loading;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../views/render.fixture';
 import { Notifier } from './notifier';
 import { family, provider, ProviderContainer, type Provider } from './provider';
 import { ProviderScope, useWatch } from './useWatch';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../views/render.fixture';
 import '../../app/app.css';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import { ErrorModel } from '../network/errors/error.model.nimbo';

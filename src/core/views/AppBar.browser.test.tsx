@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, onTestFinished } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from './render.fixture';
 import '../../app/app.css';
 import { AppNavigator } from '../../app/AppNavigator';
 import { NavigatorKey } from '../navigator_service';
@@ -39,7 +39,7 @@ it.each([
   'with a title %s times too long for one line %s, its actions still in the bar',
   async (times, _what, whole) => {
     const screen = await render(
-      <div style={{ width: 375, '--w': '1px', '--h': '1px', '--sp': '1px' } as object}>
+      <div style={{ width: 375, '--w': '1px', '--h': '1px', '--sp': '1px' }}>
         <AppNavigator
           navigatorKey={new NavigatorKey()}
           home={() => (
@@ -71,7 +71,7 @@ it('gives back the growth of a large browser text size before it cuts a title', 
   // As wide as most of the bar at the normal text size.
   const title = 'الصف الأول الأساسي للبنين والبنات';
   const screen = await render(
-    <div style={{ '--w': '1px', '--h': '1px', '--sp': '2px' } as object}>
+    <div style={{ '--w': '1px', '--h': '1px', '--sp': '2px' }}>
       <AppNavigator navigatorKey={new NavigatorKey()} home={() => <AppBar title={title} />} />
     </div>,
   );

@@ -1,10 +1,10 @@
 import { expect, it, onTestFinished } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from './render.fixture';
 import { FitText } from './FitText';
 
 const fontSizeAt = async (boxWidth: number) => {
   const screen = await render(
-    <div style={{ width: boxWidth, '--sp': '1px', font: '16px sans-serif' } as object}>
+    <div style={{ width: boxWidth, '--sp': '1px', font: '16px sans-serif' }}>
       <FitText size={14} minSize={12}>
         تحميل الملف
       </FitText>
@@ -40,7 +40,7 @@ it('fits again when its box narrows without a render, and the page meets no erro
   window.addEventListener('error', onError);
   onTestFinished(() => window.removeEventListener('error', onError));
   const screen = await render(
-    <div style={{ width: 400, '--sp': '1px', font: '16px sans-serif' } as object}>
+    <div style={{ width: 400, '--sp': '1px', font: '16px sans-serif' }}>
       <FitText size={14} minSize={12}>
         تحميل الملف
       </FitText>

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from './render.fixture';
 import { light, pixelsOf } from './pixels.fixture';
 import { Slider } from './Slider';
 

@@ -1,8 +1,12 @@
 import type { ComponentProps, CSSProperties } from 'react';
 import './slider.css';
 
-type SliderProps = Omit<ComponentProps<'input'>, 'type' | 'value' | 'min' | 'max'> & {
+type SliderProps = Omit<
+  ComponentProps<'input'>,
+  'type' | 'value' | 'min' | 'max' | 'role' | 'style'
+> & {
   value: number;
+  style?: CSSProperties;
   min: number;
   max: number;
 };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from './render.fixture';
 import { AppNavigator } from '../../app/AppNavigator';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/app.css';

@@ -64,9 +64,9 @@ export function BackupSection() {
     }, 'تعذر حفظ النسخة، حاول مرة أخرى.');
 
   const restore = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+    const file = event.currentTarget.files?.[0];
     // The same file may be chosen again after this.
-    event.target.value = '';
+    event.currentTarget.value = '';
     if (!file) return;
     void run(
       async () => ({ text: restoredText(await restoreProgressCopy(file)), failed: false }),

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import { StorageSection } from './StorageSection';
 
 afterEach(() => vi.restoreAllMocks());

@@ -25,7 +25,7 @@ export function useKeptFrame(
   settled: number | undefined,
   keepable: boolean,
 ): void {
-  const [, noteTap] = useReducer((taps: number) => taps + 1, 0);
+  const [, noteTap] = useReducer<number, void>((taps) => taps + 1, 0);
   // After every render while the frame is up: the element tapped may have come with it.
   useLayoutEffect(() => {
     const frame = live ? paintedFrame() : undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
 import { AudioPlayer } from '../../core/platform/audioPlayer';
 import { cache, silence } from '../../core/platform/audio.fixture';

@@ -81,7 +81,7 @@ export function AudioPlayerComponent({
             step="any"
             value={Math.min(Math.floor(snapshot.position), length)}
             aria-label="موضع التلاوة"
-            onChange={(event) => player.seek(Math.trunc(Number(event.target.value)))}
+            onChange={(event) => player.seek(Math.trunc(Number(event.currentTarget.value)))}
           />
         </div>
         <div className="player__line">

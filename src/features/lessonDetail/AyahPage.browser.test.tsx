@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/fonts.css';

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
 import { CustomFramedImage } from './CustomFramedImage';
 

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';

@@ -93,7 +93,7 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
           disabled={!loaded}
           aria-label="موضع التلاوة"
           aria-valuetext={formatDuration(snapshot.position)}
-          onChange={(event) => player.seek(Number(event.target.value))}
+          onChange={(event) => player.seek(Number(event.currentTarget.value))}
         />
       </div>
       <div className="tools-passage__row">

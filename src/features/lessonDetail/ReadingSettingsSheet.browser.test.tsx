@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 
 const storedSize = () => JSON.parse(localStorage.getItem('config') ?? '{}').font_size as number;

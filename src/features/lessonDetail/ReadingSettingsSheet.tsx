@@ -57,7 +57,7 @@ export function ReadingSettingsSheet() {
           aria-label="تغيير حجم الخط"
           aria-valuetext={String(fontSize)}
           onChange={(event) =>
-            void controller.changeFontSize(Math.trunc(Number(event.target.value) / thirds))
+            void controller.changeFontSize(Math.trunc(Number(event.currentTarget.value) / thirds))
           }
         />
         <output style={AppTextStyle.medium16}>{fontSize}</output>

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
 import { AppNavigator } from '../../app/AppNavigator';
 import { DesignCanvas } from '../../app/DesignCanvas';

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../../core/views/render.fixture';
 import { read } from '../../core/provider/provider';
 import { SelfTestBar } from './SelfTestBar';
 import { SelfTestController, selfTestProvider } from './SelfTestController';

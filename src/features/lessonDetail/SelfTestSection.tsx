@@ -15,7 +15,7 @@ export function SelfTestSection({ lessonId }: { lessonId: number }) {
           role="switch"
           className="switch"
           checked={state.on}
-          onChange={(event) => void controller.setOn(event.target.checked)}
+          onChange={(event) => void controller.setOn(event.currentTarget.checked)}
         />
       </label>
       <label className="self-test__row">
@@ -26,7 +26,7 @@ export function SelfTestSection({ lessonId }: { lessonId: number }) {
           className="switch"
           checked={state.firstWord}
           disabled={!state.on}
-          onChange={(event) => controller.setFirstWord(event.target.checked)}
+          onChange={(event) => controller.setFirstWord(event.currentTarget.checked)}
         />
       </label>
     </div>
