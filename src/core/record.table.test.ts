@@ -61,31 +61,51 @@ describe('a stored record', () => {
       title: 't',
     });
     const stored = StoredNote.fromModel(note);
-    expect(stored).toEqual(new StoredNote(1, 2, 'b', 't'));
+    expect(stored).toEqual(StoredNote.of({ id: 1, ownerId: 2, body: 'b', title: 't' }));
     expect(Object.keys(stored)).toEqual(['id', 'ownerId', 'body', 'title']);
     expect(stored.toModel().equals(new Note({ ...note, readAt: undefined }))).toBe(true);
   });
 
   it('writes instants as milliseconds and reads a row missing members as blanks', () => {
     const at = new Date('2024-05-01T10:00:00Z');
-    expect(new Mark(3, true, at, [1, 2]).toRow()).toEqual({
+    expect(Mark.of({ id: 3, done: true, at, marks: [1, 2] }).toRow()).toEqual({
       id: 3,
       done: true,
       at: at.getTime(),
       marks: [1, 2],
     });
-    expect(new Mark(3, false, undefined, []).toRow().at).toBe(integerNullMarker);
-    expect(Mark.fromRow(new Mark(3, true, at, [1]).toRow())).toEqual(new Mark(3, true, at, [1]));
-    expect(StoredNote.empty()).toEqual(new StoredNote(0, 0, '', ''));
+    expect(Mark.of({ id: 3, done: false, marks: [] }).toRow().at).toBe(integerNullMarker);
+    expect(Mark.fromRow(Mark.of({ id: 3, done: true, at, marks: [1] }).toRow())).toEqual(
+      Mark.of({ id: 3, done: true, at, marks: [1] }),
+    );
+    expect(StoredNote.empty()).toEqual(StoredNote.of({ id: 0, ownerId: 0, body: '', title: '' }));
   });
 
   it('reads a member missing from a row, or stored as another kind, as its blank', () => {
-    expect(Mark.fromRow({ id: 3, marks: [1, 'x'] })).toEqual(new Mark(3, false, undefined, [1]));
+    expect(Mark.fromRow({ id: 3, marks: [1, 'x'] })).toEqual(
+      Mark.of({ id: 3, done: false, at: undefined, marks: [1] }),
+    );
     expect(Mark.fromRow({ id: '3', done: 1, at: 'May', marks: 'x' })).toEqual(
-      new Mark(0, false, undefined, []),
+      Mark.of({ id: 0, done: false, at: undefined, marks: [] }),
     );
     const Marked = storedRecord(noteTable, Note, { missingInt: integerNullMarker });
-    expect(Marked.fromRow({ id: 1, body: 'b' })).toEqual(new Marked(1, integerNullMarker, 'b', ''));
-    expect(Marked.empty()).toEqual(new Marked(0, 0, '', ''));
+    expect(Marked.fromRow({ id: 1, body: 'b' })).toEqual(
+      Marked.of({ id: 1, ownerId: integerNullMarker, body: 'b', title: '' }),
+    );
+    expect(Marked.empty()).toEqual(Marked.of({ id: 0, ownerId: 0, body: '', title: '' }));
+  });
+
+  it('is built from its members by name, each one left out blank as a row lacking it reads', () => {
+    expect(Mark.of({ marks: [2] })).toEqual(Mark.fromRow({ marks: [2] }));
+    expect(Mark.of({})).toEqual(Mark.empty());
+    const Marked = storedRecord(noteTable, Note, { missingInt: integerNullMarker });
+    expect(Marked.of({ id: 1, body: 'b' })).toEqual(Marked.fromRow({ id: 1, body: 'b' }));
+    expect(Marked.of({ id: 1 }).ownerId).toBe(integerNullMarker);
+    // @ts-expect-error a member the table does not have
+    Mark.of({ id: 3, dones: true });
+    // @ts-expect-error a member of another kind
+    Mark.of({ id: 3, at: 5 });
+    // @ts-expect-error a member the table has but does not store
+    StoredNote.of({ id: 1, readAt: new Date() });
   });
 });

@@ -137,13 +137,6 @@ type FieldsOf<T extends Table> = Simplify<
 
 type IsStored<M> = M extends { kind: { store: StoreCodec<unknown> } } ? true : false;
 
-/** The stored members of `T`, in order: the arguments of its stored record's constructor. */
-type StoredValues<T> = T extends readonly [infer M, ...infer Rest]
-  ? IsStored<M> extends true
-    ? [ValueOf<M>, ...StoredValues<Rest>]
-    : StoredValues<Rest>
-  : [];
-
 type StoredFieldsOf<T extends Table> = Simplify<{
   readonly [M in T[number] as IsStored<M> extends true ? M['name'] : never]: ValueOf<M>;
 }>;
@@ -195,13 +188,20 @@ export function valueRecord<const T extends JsonTable>(
 type StoredInstance<T extends Table, Extra> = StoredFieldsOf<T> & { toRow(): Row } & Extra;
 
 export interface StoredRecordClass<T extends Table, Extra = unknown> {
-  new (...values: StoredValues<T>): StoredInstance<T, Extra>;
+  /**
+   * A record of the stored members given by name. One left out is blank as `fromRow` reads a row
+   * lacking it, so a member added to the table leaves every earlier construction as it was.
+   */
+  of(fields: Partial<StoredFieldsOf<T>>): StoredInstance<T, Extra>;
   fromRow(row: Row): StoredInstance<T, Extra>;
   /** A record with every member blank: zero, empty text, false, an empty list or absent. */
   empty(): StoredInstance<T, Extra>;
   /** The store's key and indexed members, comma-separated: the first member is the key. */
   readonly indexes: string;
 }
+
+/** The records a stored record class makes. */
+export type StoredOf<C extends { empty(): unknown }> = ReturnType<C['empty']>;
 
 interface StoredRecordOptions {
   /** What a missing integer member reads as, where that is not 0. */
@@ -253,6 +253,10 @@ export function storedRecord<const T extends Table, M>(
       );
     }
 
+    static of(fields: Row): Stored {
+      return new Made(...stored.map(({ name, kind }) => fields[name] ?? missing(kind)));
+    }
+
     static empty(): Stored {
       return new Made(...stored.map(({ kind }) => storeCodec(kind).blank));
     }
@@ -274,8 +278,9 @@ export function storedRecord<const T extends Table, M>(
     }
   }
 
-  // Callers hand `fromRow` and `fromModel` around unbound (`rows.map(Lessons.fromRow)`), so they
-  // build the class named here, not `this`.
+  // Callers hand `of`, `fromRow` and `fromModel` around unbound (`rows.map(Lessons.fromRow)`), so
+  // they build the class named here, not `this`. Its constructor takes the stored members in
+  // table order and stays inside this module: callers name the members they give.
   const Made = model ? StoredModel : Stored;
   return Made as unknown as StoredRecordClass<T>;
 }

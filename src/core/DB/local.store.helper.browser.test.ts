@@ -59,13 +59,27 @@ describe('LocalStoreHelper', () => {
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1)], []));
     const completedAt = new Date('2024-05-01T10:00:00+03:00');
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, completedAt, [4], undefined),
+      LessonUserMeta.of({
+        id: 10,
+        lessonId: 10,
+        isCompleted: true,
+        completedAt,
+        lessonStopedAt: [4],
+      }),
     );
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1, 'اسم آخر')], []));
     await refresh(new InitModel([aClass(1)], [], []));
 
     const meta = await LocalStoreHelper.userMetaOfLesson(10);
-    expect(meta).toEqual(new LessonUserMeta(10, 10, true, completedAt, [4], undefined));
+    expect(meta).toEqual(
+      LessonUserMeta.of({
+        id: 10,
+        lessonId: 10,
+        isCompleted: true,
+        completedAt,
+        lessonStopedAt: [4],
+      }),
+    );
     expect(meta!.completedAt!.getTime()).toBe(completedAt.getTime());
     expect((await LocalStoreHelper.lessonsOfClass(1)).map((l) => l.name)).toEqual(['اسم آخر']);
   });
@@ -73,23 +87,35 @@ describe('LocalStoreHelper', () => {
   it('reads a progress record without stop marks or date as empty, and replaces it whole', async () => {
     await LocalStoreHelper.initStore(freshDirectory());
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(7, 7, true, new Date(), [1], undefined),
+      LessonUserMeta.of({
+        id: 7,
+        lessonId: 7,
+        isCompleted: true,
+        completedAt: new Date(),
+        lessonStopedAt: [1],
+      }),
     );
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(7, 7, false, undefined, [], undefined),
+      LessonUserMeta.of({ id: 7, lessonId: 7, isCompleted: false, lessonStopedAt: [] }),
     );
     expect(await LocalStoreHelper.userMetaOfLesson(7)).toEqual(
-      new LessonUserMeta(7, 7, false, undefined, [], undefined),
+      LessonUserMeta.of({ id: 7, lessonId: 7, isCompleted: false, lessonStopedAt: [] }),
     );
     expect(await LocalStoreHelper.userMetaOfLesson(8)).toBeUndefined();
   });
 
   it('reads the progress of many lessons at once, as it reads each alone', async () => {
     await LocalStoreHelper.initStore(freshDirectory());
-    const marked = new LessonUserMeta(3, 3, true, new Date('2024-05-01T10:00:00Z'), [2], undefined);
+    const marked = LessonUserMeta.of({
+      id: 3,
+      lessonId: 3,
+      isCompleted: true,
+      completedAt: new Date('2024-05-01T10:00:00Z'),
+      lessonStopedAt: [2],
+    });
     await LocalStoreHelper.insertLessonUserMeta(marked);
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(5, 5, false, undefined, [7], undefined),
+      LessonUserMeta.of({ id: 5, lessonId: 5, isCompleted: false, lessonStopedAt: [7] }),
     );
     const byLesson = await LocalStoreHelper.userMetaOfLessons([5, 3, 4]);
     expect([...byLesson.keys()].sort()).toEqual([3, 5]);
@@ -105,7 +131,7 @@ describe('LocalStoreHelper', () => {
     const [old] = await LocalStoreHelper.allClasses();
     expect([old!.name, old!.stage, old!.no]).toEqual(['قديم', '', -(2 ** 63)]);
     expect(await LocalStoreHelper.userMetaOfLesson(9)).toEqual(
-      new LessonUserMeta(9, 9, false, undefined, [], undefined),
+      LessonUserMeta.of({ id: 9, lessonId: 9, isCompleted: false, lessonStopedAt: [] }),
     );
   });
 

@@ -46,17 +46,14 @@ const changed = (
   id: number,
   change: { isCompleted: boolean; completedAt: Date | undefined } | { stopedAt: number[] },
 ) =>
-  LocalStoreHelper.updateLessonUserMeta(
-    id,
-    (stored) =>
-      new LessonUserMeta(
-        id,
-        id,
-        'isCompleted' in change ? change.isCompleted : (stored?.isCompleted ?? false),
-        'isCompleted' in change ? change.completedAt : stored?.completedAt,
-        'stopedAt' in change ? change.stopedAt : (stored?.lessonStopedAt ?? []),
-        undefined,
-      ),
+  LocalStoreHelper.updateLessonUserMeta(id, (stored) =>
+    LessonUserMeta.of({
+      id,
+      lessonId: id,
+      isCompleted: 'isCompleted' in change ? change.isCompleted : (stored?.isCompleted ?? false),
+      completedAt: 'isCompleted' in change ? change.completedAt : stored?.completedAt,
+      lessonStopedAt: 'stopedAt' in change ? change.stopedAt : (stored?.lessonStopedAt ?? []),
+    }),
   );
 
 it('lets no refresh change or drop progress, and every progress change is kept, in any interleaving', async () => {
@@ -76,7 +73,13 @@ it('lets no refresh change or drop progress, and every progress change is kept, 
           const stopedAt = expected.get(id)?.lessonStopedAt ?? [];
           expected.set(
             id,
-            new LessonUserMeta(id, id, isCompleted, completedAt, stopedAt, undefined),
+            LessonUserMeta.of({
+              id,
+              lessonId: id,
+              isCompleted,
+              completedAt,
+              lessonStopedAt: stopedAt,
+            }),
           );
           return changed(id, { isCompleted, completedAt });
         };
@@ -84,14 +87,13 @@ it('lets no refresh change or drop progress, and every progress change is kept, 
           const before = expected.get(id);
           expected.set(
             id,
-            new LessonUserMeta(
+            LessonUserMeta.of({
               id,
-              id,
-              before?.isCompleted ?? false,
-              before?.completedAt,
-              [ayah],
-              undefined,
-            ),
+              lessonId: id,
+              isCompleted: before?.isCompleted ?? false,
+              completedAt: before?.completedAt,
+              lessonStopedAt: [ayah],
+            }),
           );
           return changed(id, { stopedAt: [ayah] });
         };

@@ -11,10 +11,16 @@ it('asks the browser to keep the storage when progress is first written, once a 
   expect(persist).not.toHaveBeenCalled();
 
   await LocalStoreHelper.insertLessonUserMeta(
-    new LessonUserMeta(7, 7, false, undefined, [2], undefined),
+    LessonUserMeta.of({ id: 7, lessonId: 7, isCompleted: false, lessonStopedAt: [2] }),
   );
   await LocalStoreHelper.insertLessonUserMeta(
-    new LessonUserMeta(7, 7, true, new Date(), [2], undefined),
+    LessonUserMeta.of({
+      id: 7,
+      lessonId: 7,
+      isCompleted: true,
+      completedAt: new Date(),
+      lessonStopedAt: [2],
+    }),
   );
   await expect.poll(() => persist.mock.calls.length).toBe(1);
   expect((await LocalStoreHelper.userMetaOfLesson(7))?.isCompleted).toBe(true);

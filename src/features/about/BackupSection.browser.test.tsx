@@ -37,7 +37,14 @@ it('counts settings taken from a copy as a change', async () => {
 });
 
 it('refuses a copy holding a date no date can hold, saying so, and takes nothing in', async () => {
-  const record = new LessonUserMeta(1, 1, true, new Date(), [3], new Date());
+  const record = LessonUserMeta.of({
+    id: 1,
+    lessonId: 1,
+    isCompleted: true,
+    completedAt: new Date(),
+    lessonStopedAt: [3],
+    changedAt: new Date(),
+  });
   const file = JSON.parse(
     await writeProgressFile({
       savedAt: new Date(),
@@ -57,7 +64,14 @@ it('refuses a copy holding a date no date can hold, saying so, and takes nothing
 });
 
 it('saves a copy of a store that once took in a date no date can hold', async () => {
-  const kept = new LessonUserMeta(9, 9, true, new Date(), [3], new Date()).toRow();
+  const kept = LessonUserMeta.of({
+    id: 9,
+    lessonId: 9,
+    isCompleted: true,
+    completedAt: new Date(),
+    lessonStopedAt: [3],
+    changedAt: new Date(),
+  }).toRow();
   await LocalStoreHelper.store.lessonUserMeta.put({ ...kept, completedAt: NaN, changedAt: NaN });
   await render(<BackupSection />);
   await page.getByRole('button', { name: 'حفظ نسخة من التقدم' }).click();

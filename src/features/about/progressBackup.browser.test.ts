@@ -14,7 +14,15 @@ const progress = (
   stopedAt: number[],
   changedAt: Date | undefined,
   completedAt = isCompleted ? changedAt : undefined,
-) => new LessonUserMeta(lessonId, lessonId, isCompleted, completedAt, stopedAt, changedAt);
+) =>
+  LessonUserMeta.of({
+    id: lessonId,
+    lessonId,
+    isCompleted,
+    completedAt,
+    lessonStopedAt: stopedAt,
+    changedAt,
+  });
 
 /** Later than the machine's clock can reach while these tests run. */
 const future = new Date('2099-06-01T08:00:00Z');

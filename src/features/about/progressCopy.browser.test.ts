@@ -53,12 +53,11 @@ const records = fc
     { selector: ({ lessonId }) => lessonId },
   )
   .map((drawn) =>
-    drawn.map((fields) => {
-      const values = lessonUserMetaTable.map(({ name }) =>
-        name === 'id' ? fields.lessonId : fields[name],
-      );
-      return new LessonUserMeta(...(values as ConstructorParameters<typeof LessonUserMeta>));
-    }),
+    drawn.map((fields) =>
+      LessonUserMeta.of({ ...fields, id: fields.lessonId } as Parameters<
+        typeof LessonUserMeta.of
+      >[0]),
+    ),
   );
 
 const color = fc.constantFrom(...AppColors.skinColors.map(toHexExtension.toHex));

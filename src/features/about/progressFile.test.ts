@@ -11,15 +11,15 @@ import {
 const copy: ProgressCopy = {
   savedAt: new Date('2026-12-21T09:30:00Z'),
   progress: [
-    new LessonUserMeta(
-      3,
-      3,
-      true,
-      new Date('2026-11-02T08:00:00Z'),
-      [255],
-      new Date('2026-11-02T08:00:05Z'),
-    ),
-    new LessonUserMeta(4, 4, false, undefined, [], undefined),
+    LessonUserMeta.of({
+      id: 3,
+      lessonId: 3,
+      isCompleted: true,
+      completedAt: new Date('2026-11-02T08:00:00Z'),
+      lessonStopedAt: [255],
+      changedAt: new Date('2026-11-02T08:00:05Z'),
+    }),
+    LessonUserMeta.of({ id: 4, lessonId: 4, isCompleted: false, lessonStopedAt: [] }),
   ],
   settings: {
     config: '{"font_size":26,"font_color":null,"background_color":"#F5F5F5"}',

@@ -1,13 +1,11 @@
-import { LessonUserMeta, lessonUserMetaTable } from '../../core/DB/schemas/lessonUserMeta.schema';
+import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import type { ProgressCopy } from './progressFile';
 
 type Changes = Partial<Pick<LessonUserMeta, 'isCompleted' | 'completedAt' | 'changedAt'>>;
 
-/** `meta` with the changed members replaced, and every other member its table holds kept. */
+/** `meta` with the changed members replaced, and every other member kept. */
 function withChanges(meta: LessonUserMeta, changes: Changes): LessonUserMeta {
-  const fields: Record<string, unknown> = { ...meta, ...changes };
-  const values = lessonUserMetaTable.map(({ name }) => fields[name]);
-  return new LessonUserMeta(...(values as ConstructorParameters<typeof LessonUserMeta>));
+  return LessonUserMeta.of({ ...meta, ...changes });
 }
 
 /** How far one phone's clock may run ahead of another's and still be believed. */

@@ -46,8 +46,10 @@ interface Member {
   readonly kind: { readonly store?: { readonly blank: unknown } };
 }
 
-/** A stored record's class: its constructor takes the stored members in table order. */
-type StoredClass<R> = new (...values: never) => R;
+/** A stored record's class, which builds its records from their members by name. */
+interface StoredClass<R> {
+  of(fields: never): R;
+}
 
 interface RecordCopy<R> {
   toJson(record: R): JsonObject;
@@ -90,8 +92,7 @@ export function recordCopy<R>(
             : codecOf(member).decode(read, member.json);
       }
       for (const [name, derive] of Object.entries(derived)) fields[name] = derive(fields);
-      const values = stored.map(({ name }) => fields[name]);
-      return new (Stored as unknown as new (...values: unknown[]) => R)(...values);
+      return (Stored as unknown as { of(fields: Fields): R }).of(fields);
     },
   };
 }

@@ -12,7 +12,7 @@ beforeEach(async () => {
   // Lesson 3's class has left the curriculum.
   await LocalStoreHelper.insertLessons([aLesson(2, 1), aLesson(3, 9)]);
   await LocalStoreHelper.insertLessonUserMeta(
-    new LessonUserMeta(2, 2, false, undefined, [255], undefined),
+    LessonUserMeta.of({ id: 2, lessonId: 2, isCompleted: false, lessonStopedAt: [255] }),
   );
 });
 

@@ -11,7 +11,7 @@ const recitation = (id: number, classId: number) =>
   new LessonsModel({ ...aLesson(id, classId), section: 'تلاوة' });
 const mark = (lessonId: number, isCompleted: boolean) =>
   LocalStoreHelper.insertLessonUserMeta(
-    new LessonUserMeta(lessonId, lessonId, isCompleted, undefined, [], undefined),
+    LessonUserMeta.of({ id: lessonId, lessonId, isCompleted, lessonStopedAt: [] }),
   );
 
 it('counts each class’s memorised memorisation lessons, and a refresh sees a new mark', async () => {

@@ -119,10 +119,16 @@ describe('a later start whose refresh meets a broken answer', () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     const completedAt = new Date('2026-03-01T08:00:00Z');
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, completedAt, [3], undefined),
+      LessonUserMeta.of({
+        id: 10,
+        lessonId: 10,
+        isCompleted: true,
+        completedAt,
+        lessonStopedAt: [3],
+      }),
     );
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(11, 11, false, undefined, [2], undefined),
+      LessonUserMeta.of({ id: 11, lessonId: 11, isCompleted: false, lessonStopedAt: [2] }),
     );
   });
 
@@ -169,7 +175,13 @@ describe('a later start whose refresh gets no answer', () => {
   it('gives up at its time limit, keeps every stored record, and still browses', async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [3], undefined),
+      LessonUserMeta.of({
+        id: 10,
+        lessonId: 10,
+        isCompleted: true,
+        completedAt: new Date('2026-03-01T08:00:00Z'),
+        lessonStopedAt: [3],
+      }),
     );
     const before = await storedRecords();
     const browsed = await browse();
@@ -250,7 +262,13 @@ describe('a refresh worker terminated between its writes', () => {
   beforeEach(async () => {
     expect((await startApp('none')).state.viewState).toBe(ViewState.success);
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(10, 10, true, new Date('2026-03-01T08:00:00Z'), [5], undefined),
+      LessonUserMeta.of({
+        id: 10,
+        lessonId: 10,
+        isCompleted: true,
+        completedAt: new Date('2026-03-01T08:00:00Z'),
+        lessonStopedAt: [5],
+      }),
     );
     await commands.setBundleFault('renamed');
   });

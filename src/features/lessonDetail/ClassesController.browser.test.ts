@@ -92,7 +92,7 @@ describe('progress writes', () => {
   it('keeps one stop mark, and never loses the memorised mark or its date', async () => {
     const completedAt = new Date('2024-05-01T10:00:00Z');
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(1, 1, true, completedAt, [], undefined),
+      LessonUserMeta.of({ id: 1, lessonId: 1, isCompleted: true, completedAt, lessonStopedAt: [] }),
     );
     const controller = await loaded(1);
     await controller.setStopedAt(5);
@@ -147,7 +147,7 @@ describe('two marks within a moment', () => {
     ['a stop mark, then memorised', (c: ClassesController) => [c.setStopedAt(4), c.setCompleted()]],
   ])('keep both when %s follow before the first is stored', async (_, marks) => {
     await LocalStoreHelper.insertLessonUserMeta(
-      new LessonUserMeta(6, 6, false, undefined, [2], undefined),
+      LessonUserMeta.of({ id: 6, lessonId: 6, isCompleted: false, lessonStopedAt: [2] }),
     );
     const controller = await loaded(6);
     await Promise.all(marks(controller));
@@ -169,7 +169,12 @@ describe('a progress write the store refuses', () => {
     ['the memorised mark', (controller: ClassesController) => controller.setCompleted()],
     ['a stop mark', (controller: ClassesController) => controller.setStopedAt(3)],
   ])('takes back %s and tells the pupil it was not saved', async (_, mark) => {
-    const stored = new LessonUserMeta(5, 5, false, undefined, [2], undefined);
+    const stored = LessonUserMeta.of({
+      id: 5,
+      lessonId: 5,
+      isCompleted: false,
+      lessonStopedAt: [2],
+    });
     await LocalStoreHelper.insertLessonUserMeta(stored);
     const controller = await loaded(5);
     NavigationService.navigationKey.attach(navigator);

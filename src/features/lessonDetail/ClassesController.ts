@@ -133,18 +133,19 @@ export class ClassesController extends Notifier<GenerateDataState<DetailModel>> 
     const id = page.lesson.id;
     const pageCompletedAt = this.#completedAt;
     const merge = (stored: LessonUserMeta | undefined) =>
-      new LessonUserMeta(
+      LessonUserMeta.of({
         id,
-        id,
-        changed.isCompleted ?? stored?.isCompleted ?? page.isCompleted,
-        'isCompleted' in changed
-          ? changed.completedAt
-          : stored
-            ? stored.completedAt
-            : pageCompletedAt,
-        changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
-        new Date(),
-      );
+        lessonId: id,
+        isCompleted: changed.isCompleted ?? stored?.isCompleted ?? page.isCompleted,
+        completedAt:
+          'isCompleted' in changed
+            ? changed.completedAt
+            : stored
+              ? stored.completedAt
+              : pageCompletedAt,
+        lessonStopedAt: changed.stopedAt ?? stored?.lessonStopedAt ?? page.stopedAt,
+        changedAt: new Date(),
+      });
     return LocalStoreHelper.updateLessonUserMeta(id, merge).then(
       () => true,
       (error: unknown) => {

@@ -29,7 +29,14 @@ function AudioArea({
   return (
     <DownloadAudioProgress
       lessonIdText={lessonId}
-      file={new LessonFiles(1, Number(lessonId), 'تلاوة الدرس', path, 'audio', '300000')}
+      file={LessonFiles.of({
+        id: 1,
+        lessonId: Number(lessonId),
+        name: 'تلاوة الدرس',
+        path,
+        type: 'audio',
+        size: '300000',
+      })}
       localPath={localAudioPath(path)}
       onDone={onDone}
       onFirstFrame={() => undefined}

@@ -5,6 +5,7 @@ import {
   storedInstant,
   storedInts,
   storedRecord,
+  type StoredOf,
 } from '../../record.table';
 
 export const lessonUserMetaTable = [
@@ -19,4 +20,4 @@ export const lessonUserMetaTable = [
 
 /** The pupil's progress on one lesson, keyed by the lesson's id. */
 export const LessonUserMeta = storedRecord(lessonUserMetaTable);
-export type LessonUserMeta = InstanceType<typeof LessonUserMeta>;
+export type LessonUserMeta = StoredOf<typeof LessonUserMeta>;

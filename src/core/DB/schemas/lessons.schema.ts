@@ -1,5 +1,5 @@
 import { LessonsModel, lessonsTable } from '../../../domain/curriculum/LessonsModel';
-import { storedRecord } from '../../record.table';
+import { storedRecord, type StoredOf } from '../../record.table';
 import { curriculumRows } from './stored.value';
 
 /**
@@ -7,4 +7,4 @@ import { curriculumRows } from './stored.value';
  * progress members are dropped on the way in, and absent on the way out until joined.
  */
 export const Lessons = storedRecord(lessonsTable, LessonsModel, curriculumRows);
-export type Lessons = InstanceType<typeof Lessons>;
+export type Lessons = StoredOf<typeof Lessons>;
