@@ -92,6 +92,29 @@ describe('what it keeps', () => {
   });
 });
 
+describe('another tab', () => {
+  /** What another tab's write looks like here: the stored text, then the storage event. */
+  function writtenElsewhere(key: string, value: string) {
+    localStorage.setItem(key, value);
+    dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+  }
+
+  it("sets the speed, this lesson's count and its passage as that tab stores them", async () => {
+    const controller = await loaded();
+    writtenElsewhere('listeningSpeed', '1.25');
+    writtenElsewhere('repeatCount_7', '5');
+    writtenElsewhere('passage_7', JSON.stringify({ start: 2, end: 4 }));
+    await expect
+      .poll(() => controller.player.snapshot)
+      .toMatchObject({ speed: 1.25, count: { target: 5 }, passage: { start: 2, end: 4 } });
+    writtenElsewhere('repeatCount_8', '10');
+    localStorage.removeItem('passage_7');
+    dispatchEvent(new StorageEvent('storage', { key: 'passage_7', storageArea: localStorage }));
+    await expect.poll(() => controller.player.snapshot.passage).toBeUndefined();
+    expect(controller.player.snapshot.count?.target).toBe(5);
+  });
+});
+
 describe('marking a passage', () => {
   it('refuses an end that is not after the start, keeping the start and storing nothing', async () => {
     const controller = await loaded();

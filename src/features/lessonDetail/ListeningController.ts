@@ -1,4 +1,5 @@
-import { AudioPlayer, type PlayerState } from '../../core/platform/audioPlayer';
+import { AudioPlayer, type Passage, type PlayerState } from '../../core/platform/audioPlayer';
+import { onPreferenceChange } from '../../core/platform/preferences';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 import {
@@ -29,15 +30,31 @@ export class ListeningController extends Notifier<ListeningState> {
   readonly #lessonId: number;
   readonly #stored: Promise<ListeningSettings>;
 
+  readonly #stopFollowing: (() => void)[];
+
   constructor(lessonId: number) {
     super({ markedStart: undefined });
     this.#lessonId = lessonId;
     this.#stored = readListening(lessonId);
-    void this.#stored.then(({ speed, count }) => {
-      if (this.disposed) return;
-      this.player.setSpeed(speed);
-      this.player.setCount(count);
-    });
+    void this.#stored.then((settings) => this.#apply(settings));
+    // What the pupil sets in another tab comes here at once, as it would on the next visit.
+    this.#stopFollowing = (['listeningSpeed', 'repeatCount', 'passage'] as const).map((name) =>
+      onPreferenceChange(
+        name,
+        () => void readListening(lessonId).then((settings) => this.#apply(settings, true)),
+      ),
+    );
+  }
+
+  /** The stored settings on the player; the passage only once a file is loaded, and on a change. */
+  #apply({ speed, count, passage }: ListeningSettings, changed = false): void {
+    if (this.disposed) return;
+    const now = this.player.snapshot;
+    if (now.speed !== speed) this.player.setSpeed(speed);
+    if (now.count?.target !== count) this.player.setCount(count);
+    if (!changed || this.state.markedStart !== undefined || samePassage(now.passage, passage))
+      return;
+    if (this.player.setPassage(passage) && passage) this.#repeatPassage();
   }
 
   /** Loads the recitation, then the lesson's passage where it still fits the file. */
@@ -119,8 +136,12 @@ export class ListeningController extends Notifier<ListeningState> {
 
   override dispose(): void {
     super.dispose();
+    for (const stop of this.#stopFollowing) stop();
     this.player.dispose();
   }
 }
+
+const samePassage = (one: Passage | undefined, other: Passage | undefined) =>
+  one?.start === other?.start && one?.end === other?.end;
 
 export const listeningProvider = family((lessonId: number) => new ListeningController(lessonId));

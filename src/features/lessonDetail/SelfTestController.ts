@@ -1,5 +1,5 @@
 import { nimboLogger } from '../../core/logger';
-import { preferencesStore } from '../../core/platform/preferences';
+import { onPreferenceChange, preferencesStore } from '../../core/platform/preferences';
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 
@@ -40,6 +40,9 @@ export class SelfTestState {
  * installation.
  */
 export class SelfTestController extends Notifier<SelfTestState> {
+  // The switch turned in another tab turns it here too, as the next visit would find it.
+  readonly #stopFollowing = onPreferenceChange('selfTest', () => void this.#restore(true));
+
   constructor() {
     super(SelfTestState.off);
     void this.#restore();
@@ -62,15 +65,23 @@ export class SelfTestController extends Notifier<SelfTestState> {
     if (this.state.on) this.replaceState(this.state.toggledReveal(ayahNumber));
   }
 
-  /** An unreadable store starts the page with the text shown, as on a first visit. */
-  async #restore(): Promise<void> {
+  /**
+   * An unreadable store starts the page with the text shown, as on a first visit. At the start a
+   * stored switch only turns the test on: a tap made meanwhile is newer than what was read.
+   */
+  async #restore(changedElsewhere = false): Promise<void> {
     try {
-      if (await (await preferencesStore()).read('selfTest')) {
-        this.replaceState(this.state.turned(true));
-      }
+      const on = (await (await preferencesStore()).read('selfTest')) === true;
+      if (this.disposed || on === this.state.on || !(on || changedElsewhere)) return;
+      this.replaceState(this.state.turned(on));
     } catch (error) {
       nimboLogger.logError(error);
     }
+  }
+
+  override dispose(): void {
+    this.#stopFollowing();
+    super.dispose();
   }
 }
 

@@ -79,3 +79,17 @@ it('a store that can be neither read nor written still runs the test for the vis
     true,
   ]);
 });
+
+it('follows the switch as another tab turns it', async () => {
+  const elsewhere = (value: string) => {
+    localStorage.setItem('selfTest', value);
+    dispatchEvent(new StorageEvent('storage', { key: 'selfTest', storageArea: localStorage }));
+  };
+  const controller = new SelfTestController();
+  await expect.poll(() => controller.state.on).toBe(false);
+  elsewhere('true');
+  await expect.poll(() => controller.state.on).toBe(true);
+  elsewhere('false');
+  await expect.poll(() => controller.state.on).toBe(false);
+  controller.dispose();
+});
