@@ -58,28 +58,19 @@ describe('LocalStoreHelper', () => {
     await LocalStoreHelper.initStore(freshDirectory());
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1)], []));
     const completedAt = new Date('2024-05-01T10:00:00+03:00');
-    await LocalStoreHelper.insertLessonUserMeta(
-      LessonUserMeta.of({
-        id: 10,
-        lessonId: 10,
-        isCompleted: true,
-        completedAt,
-        lessonStopedAt: [4],
-      }),
-    );
+    const marked = LessonUserMeta.of({
+      id: 10,
+      lessonId: 10,
+      isCompleted: true,
+      completedAt,
+      lessonStopedAt: [4],
+    });
+    await LocalStoreHelper.insertLessonUserMeta(marked);
     await refresh(new InitModel([aClass(1)], [aLesson(10, 1, 'اسم آخر')], []));
     await refresh(new InitModel([aClass(1)], [], []));
 
     const meta = await LocalStoreHelper.userMetaOfLesson(10);
-    expect(meta).toEqual(
-      LessonUserMeta.of({
-        id: 10,
-        lessonId: 10,
-        isCompleted: true,
-        completedAt,
-        lessonStopedAt: [4],
-      }),
-    );
+    expect(meta).toEqual(marked);
     expect(meta!.completedAt!.getTime()).toBe(completedAt.getTime());
     expect((await LocalStoreHelper.lessonsOfClass(1)).map((l) => l.name)).toEqual(['اسم آخر']);
   });
