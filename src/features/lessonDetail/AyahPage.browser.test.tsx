@@ -11,6 +11,7 @@ import type { AyahTableModel } from '../../core/DB/sqlite/models/ayah.table';
 import { toHexExtension } from '../../core/extension/color.extension';
 import { NavigatorKey } from '../../core/navigator_service';
 import { AppColors } from '../../core/theme/app.colors';
+import { pixelsOf, type Pixel } from '../../core/views/pixels.fixture';
 import { SqliteHelper } from '../../core/DB/sqlite/sqlite.helper';
 import { read } from '../../core/provider/provider';
 import { useWatch } from '../../core/provider/useWatch';
@@ -173,44 +174,37 @@ const recitedNumbers = () =>
     Number(each.dataset.ayah),
   );
 
-/** Red, green, blue and alpha of a computed CSS colour. */
-function channels(color: string): [number, number, number, number] {
-  const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
-  return [r!, g!, b!, a];
-}
-
-function luminance(color: string): number {
-  const [r, g, b] = channels(color).map((value) => {
+function luminance(pixel: Pixel): number {
+  const [r, g, b] = pixel.map((value) => {
     const share = value / 255;
     return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
 }
 
-const contrast = (one: string, other: string) => {
+const contrast = (one: Pixel, other: Pixel) => {
   const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
   return (light! + 0.05) / (dark! + 0.05);
 };
 
-/** The colour an element's background shows, its translucent layers laid over what is behind. */
-function shownBackground(element: Element | null): string {
-  const layers: [number, number, number, number][] = [];
-  for (let at = element; at; at = at.parentElement) {
-    const layer = channels(getComputedStyle(at).backgroundColor);
-    layers.push(layer);
-    if (layer[3] === 1) break;
+/** The colour drawn most often among the pixels that `kept` keeps. */
+function commonest(pixels: Pixel[][], kept: (pixel: Pixel) => boolean): Pixel {
+  const counts = new Map<string, number>();
+  for (const pixel of pixels.flat()) {
+    if (kept(pixel)) counts.set(pixel.join(), (counts.get(pixel.join()) ?? 0) + 1);
   }
-  let shown = [255, 255, 255];
-  for (const [r, g, b, a] of layers.reverse()) {
-    shown = shown.map((value, i) => [r, g, b][i]! * a + value * (1 - a));
-  }
-  return `rgb(${shown.join(', ')})`;
+  const [most] = [...counts].sort(([, a], [, b]) => b - a)[0]!;
+  return most.split(',').map(Number) as Pixel;
 }
 
+const same = (one: Pixel, other: Pixel) =>
+  one.every((value, i) => Math.abs(value - other[i]!) <= 2);
+
 describe('the recited ayah', () => {
-  it('is tinted and current alone, apart from the stop mark, on every page background', async () => {
+  it('is tinted and current alone, apart from the stop mark, and seen on every page background', async () => {
     document.documentElement.dir = 'rtl';
-    const ayahs = await SqliteHelper.db.getAyahsFrom(112, 1, 4);
+    await page.viewport(360, 800);
+    const ayahs = await SqliteHelper.db.getAyahsFrom(18, 1, 8);
     const drawn = (recitedAyah: number | undefined, backgroundColor = '#FFFFFF') => (
       <DesignCanvas>
         <AyahPage
@@ -226,45 +220,55 @@ describe('the recited ayah', () => {
       </DesignCanvas>
     );
     const screen = await render(drawn(undefined));
+    await document.fonts.ready;
     expect(recitedNumbers()).toEqual([]);
-    const plain = getComputedStyle(run(2)).backgroundColor;
+    const looks = (ayahNumber: number) => {
+      const style = getComputedStyle(run(ayahNumber));
+      return [style.color, style.fontWeight, style.backgroundImage !== 'none'];
+    };
 
     await screen.rerender(drawn(2));
     expect(recitedNumbers()).toEqual([2]);
-    const recited = getComputedStyle(run(2));
-    const tint = recited.backgroundColor;
-    expect(tint).not.toBe(plain);
-    expect([recited.color, recited.fontWeight]).toEqual(['rgb(0, 0, 0)', '400']);
-    expect(getComputedStyle(run(1)).backgroundColor).toBe(plain);
-    const marked = getComputedStyle(run(3));
-    expect([marked.color, marked.fontWeight, marked.backgroundColor]).toEqual([
-      'rgb(255, 125, 41)',
-      '700',
-      plain,
+    expect([looks(1), looks(2), looks(3)]).toEqual([
+      ['rgb(0, 0, 0)', '400', false],
+      ['rgb(0, 0, 0)', '400', true],
+      ['rgb(255, 125, 41)', '700', false],
     ]);
-
     // Recited and marked at once, it shows both.
     await screen.rerender(drawn(3));
     expect(recitedNumbers()).toEqual([3]);
-    const both = getComputedStyle(run(3));
-    expect([both.color, both.fontWeight, both.backgroundColor]).toEqual([
-      'rgb(255, 125, 41)',
-      '700',
-      tint,
+    expect([looks(2), looks(3)]).toEqual([
+      ['rgb(0, 0, 0)', '400', false],
+      ['rgb(255, 125, 41)', '700', true],
     ]);
 
+    // As drawn: the letters keep their contrast on the tint, and the rule under it stands out
+    // from the page and from the tint, whichever background the pupil chose.
+    const seen = [];
     for (const skin of AppColors.skinColors) {
       await screen.rerender(drawn(2, toHexExtension.toHex(skin)));
-      const pageBackground = shownBackground(document.querySelector('.ayah-page'));
-      const shownTint = shownBackground(run(2));
-      const rule = getComputedStyle(run(2)).boxShadow.match(/rgba?\([^)]*\)/)![0];
-      expect({
+      const background = commonest(await pixelsOf(run(5)), () => true);
+      const recited = await pixelsOf(run(2));
+      const tint = commonest(
+        recited,
+        (pixel) => !same(pixel, background) && luminance(pixel) > 0.5,
+      );
+      const rule = commonest(recited, ([r, , b]) => b - r > 60 && luminance([r, r, b]) < 0.3);
+      seen.push({
         skin: skin.toString(16),
-        letters: contrast('rgb(0, 0, 0)', shownTint) >= 7,
-        ruleOnPage: contrast(rule, pageBackground) >= 3,
-        ruleOnTint: contrast(rule, shownTint) >= 3,
-      }).toEqual({ skin: skin.toString(16), letters: true, ruleOnPage: true, ruleOnTint: true });
+        letters: contrast([0, 0, 0], tint) >= 7,
+        ruleOnPage: contrast(rule, background) >= 3,
+        ruleOnTint: contrast(rule, tint) >= 3,
+      });
     }
+    expect(seen).toEqual(
+      AppColors.skinColors.map((skin) => ({
+        skin: skin.toString(16),
+        letters: true,
+        ruleOnPage: true,
+        ruleOnTint: true,
+      })),
+    );
   });
 });
 
