@@ -330,7 +330,10 @@ describe('listening from an ayah', () => {
       vi.useRealTimers();
     }
   }
-  const hold = (milliseconds: number) => act(() => vi.advanceTimersByTime(milliseconds));
+  const hold = (milliseconds: number) =>
+    act(() => {
+      vi.advanceTimersByTime(milliseconds);
+    });
 
   it('a held press offers the menu and marks nothing; its action listens from that ayah', async () => {
     const { screen, menu } = await mount();
