@@ -111,7 +111,8 @@ export function AyahStartsEditor({
           </button>
         </div>
       )}
-      <div className="starts-editor__table">
+      {/* It scrolls in a long lesson, by keyboard too. */}
+      <div className="starts-editor__table" role="region" aria-label="بدايات الآيات" tabIndex={0}>
         <table style={AppTextStyle.regular14}>
           <thead>
             <tr>
