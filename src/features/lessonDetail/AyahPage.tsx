@@ -1,10 +1,10 @@
+import { useState } from 'react';
 import { cssColor, ColorExtension } from '../../core/extension/color.extension';
 import { AppConsts } from '../../core/constants/app.consts';
 import type { AyahTableModel } from '../../core/DB/sqlite/models/ayah.table';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { units } from '../../core/theme/design.canvas';
-import { useState } from 'react';
 import { AyahMenu } from './AyahMenu';
 import { CustomFramedImage } from './CustomFramedImage';
 import type { SelfTestState } from './SelfTestController';
