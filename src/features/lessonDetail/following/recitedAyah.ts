@@ -5,7 +5,7 @@ export interface TimedAyah {
   readonly end: number;
 }
 
-/** The element keeps a position it is given to the microsecond, so a seek to a start may read a little less. */
+/** The element keeps a position to the microsecond: a seek to a start may read a hair before. */
 const positionSlack = 0.001;
 
 /**

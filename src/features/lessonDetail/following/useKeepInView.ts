@@ -3,7 +3,7 @@ import { prefersReducedMotion } from '../../../core/platform/page';
 
 /** How long the page leaves the scrolling to a pupil who has just scrolled, in milliseconds. */
 export const pupilScrollGrace = 4000;
-/** Where an ayah brought into view lands, as a share of the area: near its top, the rest to come below. */
+/** Where an ayah brought into view lands, as a share of the area: near its top, more below. */
 const landing = 0.12;
 
 /**
