@@ -27,10 +27,15 @@ const chunkSamples = 1152 * 64;
 /** What the encoder is asked for; a change here is a change of every recording. */
 export const encoding = `lamejs mono ${kilobitsPerSecond} kbps`;
 
-export function lessonRecitation({ id, section, surah, from, to }: SampleLesson): Recitation {
-  const verses = quran[surah - 1]!.verses.slice(from - 1, to);
+/** What finding the ayahs is told of the lesson's ayahs, as the app tells it. */
+export function lessonTextLengths({ surah, from, to }: SampleLesson): number[] {
+  return quran[surah - 1]!.verses.slice(from - 1, to).map((verse) => recitedLength(verse.text));
+}
+
+export function lessonRecitation(lesson: SampleLesson): Recitation {
+  const { id, section } = lesson;
   return recitation({
-    textLengths: verses.map((verse) => recitedLength(verse.text)),
+    textLengths: lessonTextLengths(lesson),
     leadIn: section === 'تلاوة' ? istiadhaSeconds : undefined,
     seed: id,
   });

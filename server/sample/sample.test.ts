@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { energyEnvelope } from '../../src/domain/ayahTimings/envelope';
+import { findAyahs } from '../../src/domain/ayahTimings/findAyahs';
 import { voicedStretches, type Span } from '../../src/domain/ayahTimings/voicedStretches';
 import { validateCurriculum } from '../curriculum/validate';
-import { lessonRecitation } from './recitations';
+import { lessonRecitation, lessonTextLengths } from './recitations';
 import { defaultSampleFolder, ensureSample, sampleLessons } from './sample';
 
 const folders: string[] = [];
@@ -93,10 +94,11 @@ const lessonTwo = 'media/class-1/lesson-2.mp3';
 describe('every sample recording, as its voice and pauses are heard', () => {
   const heard = sampleLessons().map((lesson) => {
     const { samples, sampleRate, ayahs } = lessonRecitation(lesson);
-    const stretches = voicedStretches(energyEnvelope(samples, sampleRate));
+    const envelope = energyEnvelope(samples, sampleRate);
+    const stretches = voicedStretches(envelope);
     const within = ({ start, end }: Span) =>
       stretches.filter((stretch) => stretch.start >= start - 0.01 && stretch.end <= end + 0.01);
-    return { lesson, ayahs, stretches, inAyahs: ayahs.map(within) };
+    return { lesson, ayahs, envelope, stretches, inAyahs: ayahs.map(within) };
   });
   const gapsOf = (stretches: readonly Span[]) =>
     stretches.slice(1).map((stretch, i) => stretch.start - stretches[i]!.end);
@@ -125,5 +127,17 @@ describe('every sample recording, as its voice and pauses are heard', () => {
     }
     const breaths = heard.flatMap(({ inAyahs }) => inAyahs.flatMap(gapsOf));
     expect(breaths.length).toBeGreaterThan(0);
+  });
+
+  it('has every ayah found within 100 ms of where it was made', () => {
+    for (const { lesson, ayahs, envelope } of heard) {
+      const found = findAyahs(envelope, lessonTextLengths(lesson));
+      expect(found.found, `lesson ${lesson.id}`).toBe(true);
+      if (!found.found) continue;
+      const misses = found.ayahs.flatMap((ayah, i) =>
+        [ayah.start - ayahs[i]!.start, ayah.end - ayahs[i]!.end].map(Math.abs),
+      );
+      expect(Math.max(...misses), `lesson ${lesson.id}`).toBeLessThan(0.1);
+    }
   });
 });
