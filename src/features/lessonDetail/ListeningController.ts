@@ -21,6 +21,9 @@ const loaded = new Set<PlayerState>(['ready', 'playing', 'resting', 'paused', 'e
 
 export const canPlayPassage = (state: PlayerState) => loaded.has(state);
 
+/** Whether the recitation is going on: playing, or silent between the stretches of a drill. */
+export const isGoingOn = (state: PlayerState) => state === 'playing' || state === 'resting';
+
 /** Why the recording's ayahs are not known: they are still being found, or could not be. */
 export type AyahFinding = 'finding' | 'notFound';
 
@@ -151,6 +154,15 @@ export class ListeningController extends Notifier<ListeningState> {
     }
     this.player.seek(ayah.start);
     return this.player.play();
+  }
+
+  /** The play button: pauses what is going on, or plays, from the start once the file has ended. */
+  togglePlay(): void {
+    const { player } = this;
+    const { state } = player.snapshot;
+    if (isGoingOn(state)) return player.pause();
+    if (state === 'ended') player.seek(0);
+    void player.play();
   }
 
   /** Starts a new passage at the current position: the one there was is cleared. */
