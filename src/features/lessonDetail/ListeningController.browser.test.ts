@@ -83,6 +83,18 @@ describe('what it keeps', () => {
     ['passage_7', '{"start":"1","end":2}', { passage: undefined }],
     ['passage_7', 'null', { passage: undefined }],
     ['passage_7', '{', { passage: undefined }],
+    ['ayahPassage_7', '{"from":2,"to":5}', { ayahPassage: { from: 2, to: 5 } }],
+    ['ayahPassage_7', '{"from":3,"to":2}', { ayahPassage: undefined }],
+    ['ayahPassage_7', '{"from":0,"to":2}', { ayahPassage: undefined }],
+    ['ayahPassage_7', '{"from":1.5,"to":2}', { ayahPassage: undefined }],
+    [
+      'drill_7',
+      '{"eachAyah":5,"pause":1.5,"accumulate":true}',
+      { drill: { eachAyah: 5, pause: 1.5, accumulate: true } },
+    ],
+    ['drill_7', '{"eachAyah":4,"pause":1,"accumulate":false}', { drill: noDrill }],
+    ['drill_7', '{"eachAyah":2,"pause":3,"accumulate":false}', { drill: noDrill }],
+    ['drill_7', '{"eachAyah":2,"pause":1,"accumulate":"yes"}', { drill: noDrill }],
   ])('reads %s stored as %s as %o', async (key, text, read) => {
     localStorage.setItem(key, text);
     expect(await readListening(7)).toMatchObject(read);
