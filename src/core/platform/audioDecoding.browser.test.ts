@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UndecodableAudio, type AudioChunk } from './audioChunks';
 import { decodedAudio, decodedAudioInPage } from './audioDecoding';
-import { concat, mp3File, taggedMp3, wavFile, type WavLayout } from './encodedAudio.fixture';
+import {
+  concat,
+  lameDelay,
+  mp3File,
+  taggedMp3,
+  wavFile,
+  type WavLayout,
+} from './encodedAudio.fixture';
 
 /** A second and a half of a gliding tone under noise, from a fixed seed. */
 function signal(sampleRate: number, scale = 1): Float32Array {
@@ -99,8 +106,19 @@ describe('an MP3 is decoded frame by frame by WebCodecs', () => {
   it('behind an ID3v2 tag and an Info frame, the same samples', async () => {
     const mp3 = mp3File([burst(22050)], 22050);
     const plain = await decodeAll(decodedAudio(file(mp3)));
-    const tagged = await decodeAll(decodedAudio(file(taggedMp3(mp3, 100_000))));
+    const tagged = await decodeAll(decodedAudio(file(taggedMp3(mp3, { tagBytes: 100_000 }))));
     expect(tagged.samples).toEqual(plain.samples);
+  });
+
+  it('without the delays an Info frame tells, as a player leaves them out', async () => {
+    const mp3 = mp3File([burst(22050)], 22050);
+    const plain = await decodeAll(decodedAudio(file(mp3)));
+    const tagged = await decodeAll(
+      decodedAudio(file(taggedMp3(mp3, { tagBytes: 20, delay: true }))),
+    );
+    // The encoder's, and the decoder's own.
+    expect(tagged.samples).toEqual(plain.samples.subarray(lameDelay + 529));
+    expect(onset(tagged)).toBeCloseTo(0.5, 2);
   });
 
   it('past a damaged stretch, from the next whole frames on', async () => {

@@ -107,18 +107,31 @@ export function mp3File(
   return concat(parts);
 }
 
+/** The encoder delay of LAME, which the plain JavaScript encoder is a port of. */
+export const lameDelay = 576;
+
 /**
  * The same MP3 behind an ID3v2 tag of `tagBytes` and an Info frame (the header of a stream's
- * length that encoders write first), neither of which is sound.
+ * length that encoders write first, no sound), which tells the encoder's delay when `delay`.
  */
-export function taggedMp3(mp3: Uint8Array, tagBytes: number): Uint8Array<ArrayBuffer> {
+export function taggedMp3(
+  mp3: Uint8Array,
+  { tagBytes, delay }: { tagBytes: number; delay?: boolean },
+): Uint8Array<ArrayBuffer> {
   const tag = new Uint8Array(10 + tagBytes);
   tag.set([0x49, 0x44, 0x33, 4, 0, 0]);
   for (let i = 0, size = tagBytes; i < 4; i++, size >>= 7) tag[9 - i] = size & 0x7f;
   const header = frameHeader(mp3, 0)!;
   const info = new Uint8Array(header.length);
   info.set(mp3.subarray(0, 4));
-  info.set(new TextEncoder().encode('Info'), 4 + sideInfoBytes(header));
+  const infoAt = 4 + sideInfoBytes(header);
+  info.set(new TextEncoder().encode('Info'), infoAt);
+  // No optional fields are flagged, so the LAME extension follows the flags at once; its delay
+  // and padding are twelve bits each.
+  if (delay) {
+    info.set(new TextEncoder().encode('LAME3.100'), infoAt + 8);
+    info.set([lameDelay >> 4, (lameDelay & 0xf) << 4, 0], infoAt + 8 + 21);
+  }
   return concat([tag, info, mp3]);
 }
 

@@ -26,6 +26,9 @@ const sampleRates = {
 const sliceBytes = 64 * 1024;
 // Past this much of the file without a frame it is taken for another format.
 const firstFrameWithin = 64 * 1024;
+// The samples an MP3 decoder gives before the first one its encoder was given, beyond the
+// encoder's own delay.
+const decoderDelay = 529;
 // Frames waiting in the decoder: enough to keep it busy, few enough to hold little.
 const decodeQueueLimit = 16;
 
@@ -70,6 +73,8 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   if (!(await AudioDecoder.isConfigSupported(config)).supported)
     throw new UndecodableAudio(`this browser does not decode ${JSON.stringify(config)}`);
 
+  const { lengthFrame, delay } = opening(first.value.bytes, header);
+  let toTrim = delay;
   const decoded: AudioChunk[] = [];
   let failure: DOMException | undefined;
   let wake: (() => void) | undefined;
@@ -80,7 +85,9 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   const decoder = new AudioDecoder({
     output: (data) => {
       try {
-        decoded.push({ samples: monoOf(data), sampleRate: data.sampleRate });
+        const samples = monoOf(data).subarray(toTrim);
+        toTrim -= data.numberOfFrames - samples.length;
+        if (samples.length) decoded.push({ samples, sampleRate: data.sampleRate });
       } finally {
         data.close();
       }
@@ -93,9 +100,8 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   decoder.addEventListener('dequeue', notify);
   try {
     decoder.configure(config);
-    // A Xing, Info or VBRI frame opening the stream holds the stream's length, not sound: a
-    // player leaves it out, so its time must not count here either.
-    let frame = isLengthFrame(first.value.bytes, header) ? await frames.next() : first;
+    // A frame holding the stream's length is no sound: a player leaves it out, and so must this.
+    let frame = lengthFrame ? await frames.next() : first;
     for (let index = 0; !frame.done && !failure; frame = await frames.next(), index++) {
       while (decoder.decodeQueueSize >= decodeQueueLimit && !failure)
         await new Promise<void>((resolve) => (wake = resolve));
@@ -170,12 +176,31 @@ async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
   }
 }
 
-/** Whether a frame holds the stream's length (a Xing, Info or VBRI header) rather than sound. */
-function isLengthFrame(bytes: Uint8Array, header: FrameHeader): boolean {
-  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-  const crc = bytes[1]! & 1 ? 0 : 2;
-  const xing = tag(4 + crc + sideInfoBytes(header));
-  return xing === 'Xing' || xing === 'Info' || tag(36) === 'VBRI';
+/**
+ * What the frame opening a stream says of it: whether it holds the stream's length (a Xing, Info
+ * or VBRI header) rather than sound, and how many samples the decoder gives before the first
+ * one encoded, as a LAME extension of a Xing or Info header tells: its encoder's delay, and the
+ * decoder's own 529. A player trims those, so the times found here do too.
+ */
+function opening(bytes: Uint8Array, header: FrameHeader): { lengthFrame: boolean; delay: number } {
+  const text = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  const xing = 4 + (bytes[1]! & 1 ? 0 : 2) + sideInfoBytes(header);
+  if (text(36) === 'VBRI') return { lengthFrame: true, delay: 0 };
+  if (text(xing) !== 'Xing' && text(xing) !== 'Info') return { lengthFrame: false, delay: 0 };
+  // The flags say which of the frame count, the byte count, the table of contents and the
+  // quality follow; the LAME extension comes after them.
+  const flags = bytes[xing + 7] ?? 0;
+  const extension =
+    xing +
+    8 +
+    (flags & 1 ? 4 : 0) +
+    (flags & 2 ? 4 : 0) +
+    (flags & 4 ? 100 : 0) +
+    (flags & 8 ? 4 : 0);
+  if (!['LAME', 'Lavf', 'Lavc'].includes(text(extension)) || extension + 24 > bytes.length)
+    return { lengthFrame: true, delay: 0 };
+  const encoderDelay = (bytes[extension + 21]! << 4) | (bytes[extension + 22]! >> 4);
+  return { lengthFrame: true, delay: encoderDelay + decoderDelay };
 }
 
 /** The length of the side information that follows a frame's header (and its CRC, if any). */
