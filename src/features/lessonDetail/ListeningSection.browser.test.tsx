@@ -33,7 +33,7 @@ async function mount(known?: typeof ayahs) {
         navigatorKey={new NavigatorKey()}
         home={() => (
           <div className="tools-sheet">
-            <ListeningSection lessonId={id} />
+            <ListeningSection lessonId={id} onCorrectStarts={() => {}} />
           </div>
         )}
       />

@@ -29,7 +29,13 @@ const findingTexts: Record<AyahFinding, string> = {
  * over them; until then it is marked at the current position (أ, then ب) on a seek slider of
  * its own, as the player's card lies under this sheet.
  */
-export function ListeningSection({ lessonId }: { lessonId: number }) {
+export function ListeningSection({
+  lessonId,
+  onCorrectStarts,
+}: {
+  lessonId: number;
+  onCorrectStarts: () => void;
+}) {
   const [state, listening] = useWatch(listeningProvider(lessonId));
   const snapshot = usePlayerSnapshot(listening.player);
   const passage = snapshot.passage !== undefined;
@@ -96,6 +102,11 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
             snapshot={snapshot}
           />
         </>
+      )}
+      {(state.ayahs || state.finding === 'notFound') && (
+        <button type="button" className="tools-choice tools-choice--wide" onClick={onCorrectStarts}>
+          عدّل بدايات الآيات
+        </button>
       )}
     </section>
   );

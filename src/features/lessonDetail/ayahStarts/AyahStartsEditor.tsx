@@ -14,8 +14,8 @@ import './ayahStarts.css';
  * on the big button marks the next ayah as it begins, ayah 1 first, so whatever comes before it
  * stays out. The start just marked can be moved a little and heard again, and the whole done
  * over. Save hands over one start per ayah, rising, in seconds; cancel changes nothing. The
- * player is lent whole: a passage set on it is lifted meanwhile, and it is given back paused
- * where it was, with its passage.
+ * player is lent whole: a passage or drill set on it is lifted meanwhile, and it is given back paused
+ * where it was, with its passage or drill.
  */
 export function AyahStartsEditor({
   ayahNumbers,
@@ -36,12 +36,12 @@ export function AyahStartsEditor({
   const nextRow = useRef<HTMLTableRowElement>(null);
 
   useEffect(() => {
-    const { passage, position } = player.snapshot;
-    player.setPassage(undefined);
+    const { plan, position } = player.snapshot;
+    player.setPlan(undefined);
     playFrom(player, 0);
     return () => {
       player.pause();
-      player.setPassage(passage);
+      player.setPlan(plan);
       player.seek(position);
     };
   }, [player]);
