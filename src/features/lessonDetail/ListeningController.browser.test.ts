@@ -237,6 +237,13 @@ describe('by ayah', () => {
     expect(again.player.snapshot.passage).toEqual({ start: 1.5, end: 2.8 });
   });
 
+  it('starts a passage chosen by ayah at its first ayah, from a position already inside it', async () => {
+    const controller = await withAyahs();
+    controller.player.seek(2.6);
+    controller.setAyahPassage(2, 3);
+    expect(controller.player.snapshot.position).toBe(1.5);
+  });
+
   it.each([
     ['an end before the start', 3, 2],
     ['an ayah the lesson does not have', 2, 9],

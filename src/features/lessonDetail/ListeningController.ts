@@ -131,6 +131,9 @@ export class ListeningController extends Notifier<ListeningState> {
     if (!ayahs || !holds(ayahs, range)) return false;
     this.#settings = { ...this.#settings, ayahPassage: range };
     this.#update();
+    // The pupil asked for these ayahs: they are heard from the first, wherever the position was.
+    const start = this.player.snapshot.passage?.start;
+    if (start !== undefined) this.player.seek(start);
     void storeAyahPassage(this.#lessonId, range);
     return true;
   }
