@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTools, toolsSheet } from './lessonTools';
 import { shot } from './shots';
+import { markToursSeen } from './toursSeen';
 
 interface Heard {
   /** ms, the page's clock. */
@@ -65,16 +66,20 @@ async function listenToTheRecitation(page: Page): Promise<void> {
   });
 }
 
-/** The ayahs' times the page found in the recording, as it keeps them beside the file. */
-async function keptAyahs(page: Page): Promise<Span[]> {
+interface Kept {
+  readonly timings: { readonly ayahs: Span[] };
+  readonly correctedStarts?: number[];
+}
+
+/** What the page keeps beside the recording: the ayahs' times it found, and the pupil's own. */
+async function kept(page: Page): Promise<Kept> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const directory = await root.getDirectoryHandle('ayahTimings');
     for await (const handle of directory.values()) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
-      const kept = JSON.parse(await file.text()) as { timings: { ayahs: Span[] } };
-      return kept.timings.ayahs;
+      return JSON.parse(await file.text()) as Kept;
     }
     throw new Error('no ayah times kept');
   });
@@ -138,7 +143,7 @@ for (const viewport of [
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
 
-      const ayahs = await keptAyahs(page);
+      const ayahs = (await kept(page)).timings.ayahs;
       const from = await page.evaluate(
         () => (window as unknown as { heard: Heard[] }).heard.length,
       );
@@ -169,3 +174,67 @@ for (const viewport of [
     });
   });
 }
+
+test('a pupil marks each ayah as it begins, and the page follows the starts they saved', async ({
+  page,
+}) => {
+  // The tours would lie over the player and the tools this test uses; the first test meets them.
+  await markToursSeen(page);
+  await listenToTheRecitation(page);
+  await page.goto('/');
+  await page.locator('.card', { hasText: 'الصف الأول الأساسي' }).click();
+  await page.locator('.lesson-card', { hasText: 'سورة الفاتحة' }).click();
+  await page.locator('.download__button').click();
+  await openTools(page);
+  await toolsSheet(page).getByRole('button', { name: 'عدّل بدايات الآيات' }).click();
+  const editor = page.getByRole('dialog', { name: 'عدّل بدايات الآيات' });
+  await expect(editor.getByText('تسمع الآن: ما قبل الآية (1)')).toBeVisible();
+
+  // Half a second late at every ayah, as a pupil is.
+  const found = (await kept(page)).timings.ayahs;
+  for (const [i, ayah] of found.entries()) {
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.at(-1)!.position),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBeGreaterThan(ayah.start + 0.5);
+    await editor.getByRole('button', { name: 'الآية التالية' }).click();
+    await expect(editor.getByText(`تسمع الآن: الآية (${i + 1})`)).toBeVisible();
+  }
+  await expect(editor.getByText('حُدّدت بدايات كل الآيات')).toBeVisible();
+  await shot(page, 'listening-by-ayah-starts-marked');
+  await editor.getByRole('button', { name: 'حفظ' }).click();
+  await expect(editor).toBeHidden();
+  // Back in the tools, which the pupil leaves for the page.
+  await page.goBack();
+  await expect(toolsSheet(page)).toBeHidden();
+
+  const starts = (await kept(page)).correctedStarts!;
+  expect(starts).toHaveLength(found.length);
+  for (const [i, start] of starts.entries()) expect(start - found[i]!.start).toBeGreaterThan(0.5);
+  // A long press on ayah 3 plays it from the pupil's start of it, not from the one found.
+  const ayah3 = page.locator('.ayah[data-ayah="3"]');
+  const box = (await ayah3.boundingBox())!;
+  const from = await page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const listen = page.getByRole('button', { name: 'استمع من هذه الآية' });
+  await expect(listen).toBeVisible();
+  await page.mouse.up();
+  await listen.click();
+  await expect(page.locator('.ayah[aria-current="true"]')).toHaveAttribute('data-ayah', '3');
+  const firstPlayed = () =>
+    page.evaluate(
+      (first) =>
+        (window as unknown as { heard: Heard[] }).heard
+          .slice(first)
+          .find((sample) => !sample.paused)?.position,
+      from,
+    );
+  await expect.poll(firstPlayed).toBeDefined();
+  expect(Math.abs((await firstPlayed())! - starts[2]!)).toBeLessThan(0.1);
+  await expect(ayah3).toHaveAttribute('aria-pressed', 'false');
+});

@@ -187,6 +187,11 @@ export class AudioPlayer {
     return this.#snapshot;
   }
 
+  /** Seconds, as the element plays now: a snapshot's may be a time update (some 250 ms) behind. */
+  get position(): number {
+    return this.#audio.currentTime;
+  }
+
   subscribe(listener: Listener): () => void {
     return this.#listeners.subscribe(listener);
   }

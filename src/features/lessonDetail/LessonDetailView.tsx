@@ -217,14 +217,12 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
           <MemorisationToolsSheet
             lessonId={lesson.id}
             hasAudio={detail.files.length > 0}
-            onCorrectStarts={() => {
-              setToolsOpen(false);
-              setStartsOpen(true);
-            }}
+            onCorrectStarts={() => setStartsOpen(true)}
           />
         )}
       </ModalDialog>
-      {/* No closing by a tap beside it: a stray tap would throw the pupil's marks away. */}
+      {/* Over the tools, which it goes back to. No closing by a tap beside it: a stray tap would
+          throw the pupil's marks away. */}
       <ModalDialog
         open={startsOpen}
         onClose={() => setStartsOpen(false)}

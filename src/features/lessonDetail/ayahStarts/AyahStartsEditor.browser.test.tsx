@@ -50,7 +50,8 @@ async function mount() {
 async function markAt(seconds: number, next: HTMLElement): Promise<number> {
   player.seek(seconds);
   await expect.poll(() => player.snapshot.position).toBeGreaterThanOrEqual(seconds);
-  const position = player.snapshot.position;
+  // In the same task as the tap, which the element's time does not change within.
+  const position = player.position;
   next.click();
   return position;
 }

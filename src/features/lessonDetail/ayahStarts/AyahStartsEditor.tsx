@@ -92,7 +92,8 @@ export function AyahStartsEditor({
           style={{ ...AppTextStyle.bold20, color: AppColors.white }}
           disabled={next === undefined || !playing}
           onClick={() =>
-            setStarts(withNextStart(starts, player.snapshot.position, ayahNumbers.length))
+            // The tap's moment, not the last time update's.
+            setStarts(withNextStart(starts, player.position, ayahNumbers.length))
           }
         >
           الآية التالية
