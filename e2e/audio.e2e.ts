@@ -12,6 +12,12 @@ async function openFirstLesson(page: Page) {
   await page.locator('.lesson-card').first().click();
 }
 
+/** Al-Fatiha, whose recording (some 36 kB) is the longest of the first class. */
+async function openAlFatiha(page: Page) {
+  await page.locator('.card').first().click();
+  await page.locator('.lesson-card', { hasText: 'سورة الفاتحة' }).click();
+}
+
 /** The names in the audio cache directory, none when it does not exist. */
 function cachedNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -80,11 +86,11 @@ test('on a slow link the bar moves with the bytes, and a reload half-way leaves 
   page,
 }) => {
   await page.goto('/');
-  await openFirstLesson(page);
+  await openAlFatiha(page);
   await expect(page.locator('.download__button')).toHaveText('تحميل');
   // The slow link is the recording's alone: the page's fonts have come by then.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A recording of a few seconds at 8 kB/s takes several seconds to come.
+  // At 8 kB/s the recording takes several seconds to come.
   const session = await page.context().newCDPSession(page);
   await session.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -96,10 +102,10 @@ test('on a slow link the bar moves with the bytes, and a reload half-way leaves 
   const percentage = page.locator('.download__progress span');
   await expect(percentage).toHaveText(/^[1-4]\d?%$/);
   await expect(percentage).toHaveText(/^[5-9]\d%$/);
-  expect(await cachedNames(page)).toContain('media_class-1_lesson-2.wav');
+  expect(await cachedNames(page)).toContain('media_class-1_lesson-1.mp3');
 
   await page.reload();
-  await openFirstLesson(page);
+  await openAlFatiha(page);
   await expect(page.locator('.download__button')).toHaveText('تحميل');
   await expect.poll(() => cachedNames(page)).toEqual([]);
 });
@@ -116,6 +122,7 @@ const fullDisks: [string, (page: Page) => Promise<number>][] = [
         await (
           await navigator.storage.getDirectory()
         ).getDirectoryHandle('cache', { create: true });
+        // Room for part of the recording only.
         return ((await navigator.storage.estimate()).usage ?? 0) + 20_000;
       }),
   ],
@@ -125,7 +132,7 @@ for (const [when, quotaFor] of fullDisks) {
     page,
   }) => {
     await page.goto('/');
-    await openFirstLesson(page);
+    await openAlFatiha(page);
     const quotaSize = await quotaFor(page);
     const session = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;

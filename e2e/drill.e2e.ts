@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { serveSilenced } from './silencedRecording';
 import { slideTo } from './slideTo';
 import { markToursSeen } from './toursSeen';
 
@@ -8,7 +9,9 @@ test.beforeEach(async ({ page }) => {
   await markToursSeen(page);
 });
 
-async function openLessonWithAudio(page: Page) {
+/** The first lesson, its recitation downloaded; `silenced`, a recording whose ayahs cannot be found. */
+async function openLessonWithAudio(page: Page, { silenced = false } = {}) {
+  if (silenced) await serveSilenced(page, '**/media/class-1/**');
   await page.goto('/');
   await page.locator('.card').first().click();
   await page.locator('.lesson-card').first().click();
@@ -20,18 +23,20 @@ for (const [width, height] of [
   [412, 915],
   [360, 780],
 ] as const) {
-  test(`at ${width} × ${height} a pupil slows the reciter, sets a count and drills a passage`, async ({
+  test(`at ${width} × ${height} a pupil slows the reciter, sets a count and drills a passage marked in seconds, as a recording without found ayahs asks`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height });
-    await openLessonWithAudio(page);
+    await openLessonWithAudio(page, { silenced: true });
     const player = page.getByRole('region', { name: 'مشغل التلاوة' });
     await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
     const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
     await expect(sheet.getByRole('heading', { name: 'الاستماع' })).toBeVisible();
+    await expect(sheet.getByText('لم نتمكن من تحديد الآيات في هذا التسجيل')).toBeVisible();
+    await expect(sheet.getByRole('combobox', { name: 'من الآية' })).toHaveCount(0);
 
     await sheet.getByRole('radio', { name: '0.75×' }).click();
-    await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات' }).click();
+    await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات', exact: true }).click();
     await expect(sheet.getByRole('radio', { name: '0.75×' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -79,8 +84,10 @@ for (const [width, height] of [
   });
 }
 
-test('the speed, the count and the passage are there again after a reload', async ({ page }) => {
-  await openLessonWithAudio(page);
+test('the speed, the count and a passage in seconds are there again after a reload', async ({
+  page,
+}) => {
+  await openLessonWithAudio(page, { silenced: true });
   await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
   const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
   await sheet.getByRole('radio', { name: '1.5×' }).click();
@@ -108,10 +115,10 @@ test('a count shows on the repeat button, stays with its lesson, and a tap there
   await page.getByRole('button', { name: 'أدوات الحفظ' }).click();
   const sheet = page.getByRole('dialog', { name: 'أدوات الحفظ' });
   await sheet.getByRole('radio', { name: '0.75×' }).click();
-  await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات' }).click();
+  await sheet.getByRole('radio', { name: 'كرّر التلاوة 3 مرات', exact: true }).click();
   await page.goBack();
   await expect(sheet).toBeHidden();
-  const repeat = player.getByRole('button', { name: 'كرّر التلاوة 3 مرات' });
+  const repeat = player.getByRole('button', { name: 'كرّر التلاوة 3 مرات', exact: true });
   await expect(repeat).toHaveText('3');
   await expect(player.locator('.player__label')).toHaveText([
     'السرعة 0.75×',

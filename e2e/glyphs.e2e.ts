@@ -18,7 +18,7 @@ test('titles ending in ي keep their dots, on the lesson page and its player too
 }) => {
   // The tours would cover the titles; they are not what this test looks at.
   await markToursSeen(page);
-  const recording = '/media/class-1/lesson-1.wav';
+  const recording = '/media/class-1/lesson-1.mp3';
   const size = (await (await page.request.get(recording)).body()).length;
   const name = 'درس الحفظ الثاني';
   await serveCurriculum(page, {

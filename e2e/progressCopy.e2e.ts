@@ -1,7 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { aClass, aLesson, overRange, serveCurriculum, type Curriculum } from './curriculum';
-import { slideTo } from './slideTo';
 import { markToursSeen, pageTourKeys } from './toursSeen';
 
 const bundle: Curriculum = {
@@ -97,7 +96,7 @@ test('a file that is not a copy of the progress is refused with a message that s
   await phone.screenshot({ path: 'artifacts/screenshots/about-backup-refused.png' });
 });
 
-test('the pace, each lesson’s passage and count and the self test come back on a new phone; the recordings do not', async ({
+test('the pace, each lesson’s passage, drill and count and the self test come back on a new phone; the recordings do not', async ({
   browser,
 }, testInfo) => {
   const baseURL = testInfo.project.use.baseURL;
@@ -127,9 +126,9 @@ test('the pace, each lesson’s passage and count and the self test come back on
   await expect(player(old)).toBeVisible();
   await old.getByRole('button', { name: 'أدوات الحفظ' }).click();
   await sheet(old).getByRole('radio', { name: '0.75×' }).click();
-  await sheet(old).getByRole('button', { name: 'بداية المقطع هنا' }).click();
-  await slideTo(old, 'موضع التلاوة', 1);
-  await sheet(old).getByRole('button', { name: 'نهاية المقطع هنا' }).click();
+  await sheet(old).getByRole('combobox', { name: 'من الآية' }).selectOption('2');
+  await sheet(old).getByRole('combobox', { name: 'إلى الآية' }).selectOption('3');
+  await sheet(old).getByRole('radio', { name: 'كل آية مرتين' }).click();
   await sheet(old).getByRole('radio', { name: 'كرّر المقطع 3 مرات' }).click();
   await sheet(old).getByRole('switch', { name: 'اختبر حفظك' }).check();
   await old.goBack();
@@ -160,4 +159,11 @@ test('the pace, each lesson’s passage and count and the self test come back on
   ]);
   await expect(player(phone).locator('.passage-band__end')).toHaveText(['أ', 'ب']);
   await expect(player(phone).getByRole('button', { name: 'كرّر المقطع 3 مرات' })).toHaveText('3');
+  await phone.getByRole('button', { name: 'أدوات الحفظ' }).click();
+  await expect(sheet(phone).getByRole('combobox', { name: 'من الآية' })).toHaveValue('2');
+  await expect(sheet(phone).getByRole('combobox', { name: 'إلى الآية' })).toHaveValue('3');
+  await expect(sheet(phone).getByRole('radio', { name: 'كل آية مرتين' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 });

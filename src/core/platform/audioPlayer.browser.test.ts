@@ -29,6 +29,18 @@ async function playing(path = long): Promise<AudioPlayer> {
   return player;
 }
 
+/** In the long silence after a short first stretch of a plan of two. */
+async function resting(): Promise<AudioPlayer> {
+  const player = await ready();
+  player.setPlan([
+    { start: 10, end: 10.3, rest: 30 },
+    { start: 20, end: 20.5, rest: 0 },
+  ]);
+  await player.play();
+  await expect.poll(() => state(player), { timeout: 5000 }).toBe('resting');
+  return player;
+}
+
 async function paused(): Promise<AudioPlayer> {
   const player = await playing();
   player.pause();
@@ -71,6 +83,7 @@ const reach: Record<PlayerState, () => Promise<AudioPlayer>> = {
   },
   ready,
   playing,
+  resting,
   paused,
   ended,
   counted,
@@ -90,13 +103,15 @@ afterEach(() => {
   for (const player of players.splice(0)) player.dispose();
 });
 
-it('starts idle, with loop mode off, at normal speed, with no count and no passage', () => {
+it('starts idle, with loop mode off, at normal speed, with no count, passage or plan', () => {
   expect(aPlayer().snapshot).toMatchObject({
     state: 'idle',
     loopMode: 'off',
     speed: 1,
     count: undefined,
     passage: undefined,
+    plan: undefined,
+    step: 0,
   });
 });
 
@@ -399,5 +414,205 @@ describe('a passage', () => {
     player.setPassage({ start: 1, end: 2 });
     await player.load(long, '');
     expect(player.snapshot.passage).toBeUndefined();
+  });
+});
+
+describe('a plan', () => {
+  interface Moment {
+    readonly state: PlayerState;
+    readonly step: number;
+    readonly position: number;
+    /** Milliseconds since the page started. */
+    readonly at: number;
+  }
+
+  /** Each state and step the player goes through, with the position it began at. */
+  function timeline(player: AudioPlayer): Moment[] {
+    const seen: Moment[] = [];
+    player.subscribe(() => {
+      const { state, step, position } = player.snapshot;
+      const last = seen.at(-1);
+      if (last?.state !== state || last.step !== step) {
+        seen.push({ state, step, position, at: performance.now() });
+      }
+    });
+    return seen;
+  }
+
+  const steps = (seen: Moment[]) => seen.map(({ state, step }) => `${state} ${step}`);
+
+  it('plays its stretches in order, each followed by its silence, and counts passes of them all', async () => {
+    const player = await ready();
+    player.setPlan([
+      { start: 10, end: 10.3, rest: 0.3 },
+      { start: 20, end: 20.3, rest: 0 },
+      { start: 10, end: 10.3, rest: 0.2 },
+    ]);
+    expect(player.snapshot).toMatchObject({ position: 10, passage: { start: 10, end: 20.3 } });
+    player.setCount(2);
+    const seen = timeline(player);
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 8000 }).toBe('counted');
+    const pass = ['playing 0', 'resting 0', 'playing 1', 'playing 2', 'resting 2'];
+    expect(steps(seen)).toEqual([...pass, ...pass, 'counted 0']);
+    expect(player.snapshot).toMatchObject({ position: 10, count: { target: 2, done: 2 } });
+  });
+
+  it('keeps silent at the end of the stretch, the element paused, for its rest at the current speed', async () => {
+    const { player, audio } = await elementOf(ready);
+    player.pause();
+    player.setSpeed(0.5);
+    player.setPlan([
+      { start: 10, end: 10.3, rest: 0.3 },
+      { start: 20, end: 20.3, rest: 0 },
+    ]);
+    const seen = timeline(player);
+    const silent: boolean[] = [];
+    player.subscribe(() => {
+      if (state(player) === 'resting') silent.push(audio.paused);
+    });
+    await player.play();
+    await expect.poll(() => player.snapshot.step, { timeout: 5000 }).toBe(1);
+    const [, rest, next] = seen;
+    expect(steps(seen)).toEqual(['playing 0', 'resting 0', 'playing 1']);
+    expect(rest!.position).toBeCloseTo(10.3, 3);
+    expect(silent.length > 0 && silent.every(Boolean)).toBe(true);
+    // 0.3 s of silence at half speed.
+    expect(next!.at - rest!.at).toBeGreaterThanOrEqual(590);
+    expect(next!.position).toBe(20);
+  });
+
+  it('rests after a stretch that ends where the file does', async () => {
+    const player = await ready(short);
+    player.setPlan([
+      { start: 0.5, end: 1, rest: 0.2 },
+      { start: 0, end: 0.4, rest: 0 },
+    ]);
+    player.seek(0.5);
+    const seen = timeline(player);
+    await player.play();
+    await expect.poll(() => player.snapshot.step, { timeout: 5000 }).toBe(1);
+    expect(steps(seen).filter((step) => !step.startsWith('paused'))).toEqual([
+      'playing 0',
+      'resting 0',
+      'playing 1',
+    ]);
+  });
+
+  it('waits at the next stretch on a pause in a silence, and plays on from there', async () => {
+    const player = await resting();
+    player.pause();
+    expect(player.snapshot).toMatchObject({ state: 'paused', step: 1, position: 20 });
+    await player.play();
+    expect(state(player)).toBe('playing');
+    await expect.poll(() => player.snapshot.position).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['ends the pass, a pass still to come', 2, 'paused'],
+    ['ends the drill on its last pass', 1, 'counted'],
+  ] as const)('on a pause in the last silence %s', async (_what, target, next) => {
+    const player = await ready();
+    player.setPlan([
+      { start: 10, end: 10.3, rest: 0 },
+      { start: 20, end: 20.3, rest: 30 },
+    ]);
+    player.setCount(target);
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('resting');
+    player.pause();
+    expect(player.snapshot).toMatchObject({
+      state: next,
+      step: 0,
+      position: 10,
+      count: { target, done: 1 },
+    });
+  });
+
+  it('cuts a silence short on play, for the next stretch', async () => {
+    const player = await resting();
+    await player.play();
+    expect(player.snapshot).toMatchObject({ state: 'playing', step: 1, position: 20 });
+    await expect.poll(() => player.snapshot.position).toBeGreaterThan(20);
+  });
+
+  it('plays on from a place sought in a silence', async () => {
+    const player = await resting();
+    player.seek(20.2);
+    expect(player.snapshot).toMatchObject({ state: 'playing', step: 1, position: 20.2 });
+    await expect.poll(() => player.snapshot.position).toBeGreaterThan(20.2);
+  });
+
+  it.each([
+    ['a new plan, from its start', [{ start: 30, end: 31, rest: 0 }], 30],
+    ['the whole file, from where it rested', undefined, 10.3],
+  ])('plays on in a silence that gives way to %s', async (_what, plan, from) => {
+    const player = await resting();
+    expect(player.setPlan(plan)).toBe(true);
+    expect(player.snapshot).toMatchObject({ state: 'playing', step: 0 });
+    expect(player.snapshot.position).toBeCloseTo(from, 3);
+    await expect.poll(() => player.snapshot.position).toBeGreaterThan(from + 0.05);
+  });
+
+  it('sends a seek to the stretch that plays the place next, or to the next stretch after it', async () => {
+    const player = await paused();
+    const each = { start: 5, end: 6, rest: 0.5 };
+    const next = { start: 8, end: 9, rest: 0.5 };
+    player.setPlan([each, each, next, { start: 5, end: 9, rest: 1 }]);
+    const sought = [5.5, 8.5, 5.5, 7, 5.2].map((to) => {
+      player.seek(to);
+      return [player.snapshot.step, player.snapshot.position];
+    });
+    // From the stretch under way on, going round: the step of the plan holding the place.
+    expect(sought).toEqual([
+      [0, 5.5],
+      [2, 8.5],
+      [3, 5.5],
+      [3, 7],
+      [3, 5.2],
+    ]);
+    player.setPlan([each, next]);
+    const between = [7, 1, 20].map((to) => {
+      player.seek(to);
+      return [player.snapshot.step, player.snapshot.position];
+    });
+    expect(between).toEqual([
+      [1, 8],
+      [0, 5],
+      [0, 5],
+    ]);
+  });
+
+  it('plays all of it straight through, with no silence, for a single pass', async () => {
+    const player = await ready();
+    player.setPlan([
+      { start: 10, end: 10.3, rest: 5 },
+      { start: 10.6, end: 10.9, rest: 5 },
+    ]);
+    player.setCount(3);
+    player.setSinglePass(true);
+    const seen = timeline(player);
+    const positions: number[] = [];
+    player.subscribe(() => positions.push(player.snapshot.position));
+    await player.play();
+    await expect.poll(() => state(player), { timeout: 5000 }).toBe('counted');
+    expect(steps(seen)).toEqual(['playing 0', 'counted 0']);
+    expect(positions.some((position) => position > 10.3 && position < 10.6)).toBe(true);
+    expect(player.snapshot).toMatchObject({ position: 10, count: { target: 3, done: 0 } });
+  });
+
+  const fine = { start: 5, end: 6, rest: 0 };
+  it.each([
+    ['no stretch', []],
+    ['a stretch too short to hear', [fine, { start: 1, end: 1.1, rest: 0 }]],
+    ['a stretch past the file', [fine, { start: 70, end: 76, rest: 0 }]],
+    ['a silence less than none', [fine, { start: 1, end: 2, rest: -1 }]],
+    ['an endless silence', [fine, { start: 1, end: 2, rest: Infinity }]],
+  ])('refuses a plan with %s, changing nothing', async (_what, plan) => {
+    const player = await ready();
+    const kept = [{ start: 3, end: 4, rest: 1 }];
+    player.setPlan(kept);
+    expect(player.setPlan(plan)).toBe(false);
+    expect(player.snapshot.plan).toEqual(kept);
   });
 });

@@ -1,27 +1,48 @@
 // The audio player: one HTMLAudioElement per player, playing a file from the cache through an
 // object URL. Loop modes are the app's own: "one" repeats the recitation, and "all" repeats the
 // queue, which only ever holds that recitation, so both loop the element. A passage (a part of
-// the file between two marks) or a set count of passes is repeated by the player itself, as the
-// element can loop only the whole file and cannot count: while either is set the element's own
-// loop is off, and a passage without a count follows the loop mode as the file would. A paused
-// element keeps its file and the lock screen keeps its controls, whose play would start it
-// again, so a player that is done with lets go of all of them.
+// the file between two marks), a plan (stretches of the file in order, each followed by a
+// silence) or a set count of passes is repeated by the player itself, as the element can loop
+// only the whole file and can neither count nor keep silent: while any is set the element's own
+// loop is off, and a passage or plan without a count follows the loop mode as the file would. A
+// paused element keeps its file and the lock screen keeps its controls, whose play would start
+// it again, so a player that is done with lets go of all of them.
 import { listeners, type Listener } from '../provider/listeners';
 import { cachedFile, cachedNameOf } from './directories';
 
 export type LoopMode = 'off' | 'one' | 'all';
 
 export type PlayerState =
-  'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'ended' | 'counted' | 'failed' | 'released';
+  | 'idle'
+  | 'loading'
+  | 'ready'
+  | 'playing'
+  | 'resting'
+  | 'paused'
+  | 'ended'
+  | 'counted'
+  | 'failed'
+  | 'released';
 
 type PlayerEvent =
-  'load' | 'loaded' | 'fail' | 'play' | 'pause' | 'end' | 'count' | 'seek' | 'release';
+  'load' | 'loaded' | 'fail' | 'play' | 'rest' | 'pause' | 'end' | 'count' | 'seek' | 'release';
 
 /** A part of the file, in seconds, that plays over and over: start < end, within the file. */
 export interface Passage {
   readonly start: number;
   readonly end: number;
 }
+
+/** A part of a plan: a stretch of the file, then `rest` seconds of silence at speed 1 (0: none). */
+export interface Stretch extends Passage {
+  readonly rest: number;
+}
+
+/**
+ * What the player plays in place of the whole file: its stretches in order, each followed by
+ * its silence. One pass plays them all; a passage is a plan of one stretch and no silence.
+ */
+export type Plan = readonly Stretch[];
 
 /** Passes of the passage (or of the whole file) to play: `done` of `target`, which may be endless. */
 export interface RepeatCount {
@@ -47,15 +68,29 @@ const transitions: Record<PlayerState, Partial<Record<PlayerEvent, PlayerState>>
   playing: {
     load: 'loading',
     fail: 'failed',
+    rest: 'resting',
     pause: 'paused',
     count: 'counted',
     release: 'released',
   },
-  // The element pauses itself at the end of the file before it reports the end.
+  // The silence after a stretch of a plan, the element paused. Its end plays the next stretch,
+  // or ends the pass; pause moves on to the next stretch and waits there; a seek plays from the
+  // place sought.
+  resting: {
+    load: 'loading',
+    play: 'playing',
+    seek: 'playing',
+    pause: 'paused',
+    count: 'counted',
+    release: 'released',
+  },
+  // The element pauses itself at the end of the file before it reports the end, which may be
+  // the end of a stretch or a pass.
   paused: {
     load: 'loading',
     fail: 'failed',
     play: 'playing',
+    rest: 'resting',
     end: 'ended',
     count: 'counted',
     release: 'released',
@@ -78,14 +113,18 @@ export interface PlayerSnapshot {
   readonly loopMode: LoopMode;
   readonly speed: number;
   readonly count: RepeatCount | undefined;
+  /** The part of the file that goes round: the passage, or all that the plan plays. */
   readonly passage: Passage | undefined;
+  readonly plan: Plan | undefined;
+  /** The plan's stretch under way, or the one whose silence this is; 0 without a plan. */
+  readonly step: number;
 }
 
-/** How far ahead of the passage's end the player goes back, as a timer may fire a little early. */
+/** How far ahead of a stretch's end the player moves on, as a timer may fire a little early. */
 const endSlack = 0.02;
 /** The element keeps a position it is given to the microsecond, so it may read a little less. */
 const positionSlack = 0.001;
-/** Seconds; a shorter passage would go round faster than anyone hears it, keeping the page busy. */
+/** Seconds; a shorter stretch would go round faster than anyone hears it, keeping the page busy. */
 const shortestPassage = 0.25;
 
 export class AudioPlayer {
@@ -104,11 +143,18 @@ export class AudioPlayer {
   #state: PlayerState = 'idle';
   #loopMode: LoopMode = 'off';
   #count: RepeatCount | undefined;
-  #passage: Passage | undefined;
+  #plan: Plan | undefined;
+  /** All that the plan plays, from its earliest start to its latest end. */
+  #span: Passage | undefined;
+  /** The span as a plan of its own: what a single pass plays. */
+  #straight: Plan | undefined;
+  #step = 0;
   /** One pass is to play, whatever the count and loop mode, which stay as the pupil set them. */
   #singlePass = false;
-  /** Wakes the player at the passage's end, which the element's few time updates would overrun. */
+  /** Wakes the player at the stretch's end, which the element's few time updates would overrun. */
   #endTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the silence after a stretch. */
+  #restTimer: ReturnType<typeof setTimeout> | undefined;
   #snapshot: PlayerSnapshot;
   readonly #listeners = listeners();
 
@@ -123,7 +169,7 @@ export class AudioPlayer {
     }
     this.#audio.addEventListener('ended', () => {
       if (!this.#audio.ended) return;
-      if (this.#repeatsItself()) this.#passageEnded();
+      if (this.#repeatsItself()) this.#stretchEnded();
       else this.#dispatch('end');
     });
     for (const event of [
@@ -141,6 +187,11 @@ export class AudioPlayer {
     return this.#snapshot;
   }
 
+  /** Seconds, as the element plays now: a snapshot's may be a time update (some 250 ms) behind. */
+  get position(): number {
+    return this.#audio.currentTime;
+  }
+
   subscribe(listener: Listener): () => void {
     return this.#listeners.subscribe(listener);
   }
@@ -155,8 +206,10 @@ export class AudioPlayer {
     const loading = new AbortController();
     this.#loading = loading;
     const { signal } = loading;
-    // A passage and a count's progress belong to the file they were set on.
-    this.#passage = undefined;
+    // A plan and a count's progress belong to the file they were set on.
+    this.#endRest();
+    this.#setPlanned(undefined);
+    this.#step = 0;
     if (this.#count) this.#count = { ...this.#count, done: 0 };
     this.#followLoop();
     this.#dispatch('load');
@@ -192,8 +245,14 @@ export class AudioPlayer {
     }
   }
 
+  /** Plays; in a silence of a plan, cuts it short for the next stretch. */
   play(): Promise<void> {
     if (!this.#accepts('play')) return Promise.resolve();
+    if (this.#state === 'resting') {
+      this.#endRest();
+      this.#next(true);
+      return Promise.resolve();
+    }
     if (this.#count && this.#count.done >= this.#count.target) {
       this.#count = { ...this.#count, done: 0 };
     }
@@ -205,17 +264,32 @@ export class AudioPlayer {
     return started;
   }
 
+  /** Pauses; in a silence of a plan, waits at the next stretch, so play goes on from there. */
   pause(): void {
     if (!this.#accepts('pause')) return;
+    if (this.#state === 'resting') {
+      this.#endRest();
+      this.#next(false);
+      return;
+    }
     this.#audio.pause();
     this.#followPlayback();
   }
 
-  /** A position outside the passage goes to its start, so a drill is left only by clearing it. */
+  /**
+   * A position outside the passage goes to its start, so a drill is left only by clearing it.
+   * In a plan, the position goes to the stretch that plays it next, or to the start of the
+   * next stretch after it; in a silence, it plays on from there.
+   */
   seek(seconds: number): void {
-    const passage = this.#passage;
-    const outside = passage && (seconds < passage.start || seconds >= passage.end);
-    this.#audio.currentTime = outside ? passage.start : seconds;
+    const played = this.#played();
+    let position = seconds;
+    if (played) [this.#step, position] = placeIn(played, this.#step, seconds);
+    this.#audio.currentTime = position;
+    if (this.#state === 'resting') {
+      this.#endRest();
+      this.#sound();
+    }
     this.#dispatch('seek');
   }
 
@@ -233,11 +307,13 @@ export class AudioPlayer {
   }
 
   /**
-   * While on, a pass (the passage, or the whole file) ends playback at the pass's start, as a
-   * count of one would, while the count and loop mode the pupil set still show unchanged.
+   * While on, a pass (the passage, all that the plan plays straight through, or the whole file)
+   * ends playback at the pass's start, as a count of one would, while the count and loop mode
+   * the pupil set still show unchanged.
    */
   setSinglePass(on: boolean): void {
     this.#singlePass = on;
+    this.#step = 0;
     this.#followLoop();
     this.#changed();
   }
@@ -250,28 +326,35 @@ export class AudioPlayer {
   }
 
   /**
-   * Plays the passage in place of the whole file, or the whole file again when undefined. Refused (false) unless its
-   * end comes a quarter of a second or more after its start, both within the loaded file; the
-   * position is moved into it.
+   * Plays the passage in place of the whole file, or the whole file again when undefined: a
+   * plan of one stretch without silence.
    */
   setPassage(passage: Passage | undefined): boolean {
-    const duration = this.#snapshot.duration;
-    if (
-      passage &&
-      (duration === undefined ||
-        !(
-          passage.start >= 0 &&
-          passage.end - passage.start >= shortestPassage &&
-          passage.end <= duration
-        ))
-    ) {
-      return false;
-    }
-    this.#passage = passage;
+    return this.setPlan(passage && [{ start: passage.start, end: passage.end, rest: 0 }]);
+  }
+
+  /**
+   * Plays the plan in place of the whole file, or the whole file again when undefined. Refused
+   * (false) unless it has a stretch, each ending a quarter of a second or more after its start,
+   * within the loaded file, with a silence of none or more. The position is moved into it as a
+   * seek would, from its first stretch; a silence under way ends, playing on.
+   */
+  setPlan(plan: Plan | undefined): boolean {
+    if (plan && !this.#fits(plan)) return false;
+    this.#setPlanned(plan);
     if (this.#count) this.#count = { ...this.#count, done: 0 };
     this.#followLoop();
+    const resting = this.#state === 'resting';
+    this.#endRest();
     const position = this.#audio.currentTime;
-    if (passage && (position < passage.start || position >= passage.end)) this.seek(passage.start);
+    const played = this.#played();
+    const [step, to] = played ? placeIn(played, 0, position) : [0, position];
+    this.#step = step;
+    if (to !== position) this.#audio.currentTime = to;
+    if (resting) {
+      this.#sound();
+      this.#dispatch('play');
+    } else if (to !== position) this.#dispatch('seek');
     else this.#changed();
     return true;
   }
@@ -282,6 +365,7 @@ export class AudioPlayer {
     this.#loading?.abort();
     this.#loading = undefined;
     clearTimeout(this.#endTimer);
+    this.#endRest();
     this.#audio.pause();
     this.#audio.removeAttribute('src');
     // Without a load the element would keep the resource it had.
@@ -296,27 +380,87 @@ export class AudioPlayer {
     return transitions[this.#state][event] !== undefined;
   }
 
+  #setPlanned(plan: Plan | undefined): void {
+    this.#plan = plan;
+    this.#span = plan && spanOf(plan);
+    this.#straight = this.#span && [{ ...this.#span, rest: 0 }];
+  }
+
+  #fits(plan: Plan): boolean {
+    const duration = this.#snapshot.duration;
+    return (
+      duration !== undefined &&
+      plan.length > 0 &&
+      plan.every(
+        ({ start, end, rest }) =>
+          start >= 0 &&
+          end - start >= shortestPassage &&
+          end <= duration &&
+          Number.isFinite(rest) &&
+          rest >= 0,
+      )
+    );
+  }
+
   #followPlayback(): void {
+    // In a silence the element is paused on purpose.
+    if (this.#state === 'resting' && this.#audio.paused) return;
     this.#dispatch(this.#audio.paused ? 'pause' : 'play');
   }
 
   /** Whether the player, not the element, decides what follows the end of a pass. */
   #repeatsItself(): boolean {
-    return this.#singlePass || this.#count !== undefined || this.#passage !== undefined;
+    return this.#singlePass || this.#count !== undefined || this.#plan !== undefined;
   }
 
   #followLoop(): void {
     this.#audio.loop = this.#loopMode !== 'off' && !this.#repeatsItself();
   }
 
-  /** A pass is over: count it, then go back to the passage's start and stop there or go on. */
-  #passageEnded(): void {
-    const start = this.#passage?.start ?? 0;
+  /** The plan as it plays now: straight through for a single pass. */
+  #played(): Plan | undefined {
+    return this.#singlePass ? this.#straight : this.#plan;
+  }
+
+  #stretch(): Stretch | undefined {
+    return this.#played()?.[this.#step];
+  }
+
+  /** The stretch under way has played: its silence follows, or the next stretch, or the pass's end. */
+  #stretchEnded(): void {
+    const stretch = this.#stretch();
+    if (!stretch?.rest) return this.#next(true);
+    this.#audio.pause();
+    this.#audio.currentTime = stretch.end;
+    this.#dispatch('rest');
+    // Silence is heard at the pace of the recitation, as the stretch it follows was.
+    const rest = (stretch.rest / this.#audio.playbackRate) * 1000;
+    this.#restTimer = setTimeout(() => {
+      this.#restTimer = undefined;
+      this.#next(true);
+    }, rest);
+  }
+
+  /** Goes on to the plan's next stretch, or ends the pass; sounding, or waiting there. */
+  #next(sounding: boolean): void {
+    const played = this.#played();
+    if (played && this.#step + 1 < played.length) {
+      this.#step += 1;
+      this.#audio.currentTime = played[this.#step]!.start;
+      this.#goOn(sounding);
+    } else {
+      this.#passEnded(sounding);
+    }
+  }
+
+  /** A pass is over: count it, then go back to the start of the pass and stop there or go on. */
+  #passEnded(sounding: boolean): void {
+    this.#step = 0;
     const count = this.#count;
     if (count && !this.#singlePass) {
       this.#count = { ...count, done: Math.min(count.done + 1, count.target) };
     }
-    this.#audio.currentTime = start;
+    this.#audio.currentTime = this.#stretch()?.start ?? 0;
     // Without a count the loop mode decides, as it does for the whole file: off plays it once.
     const over =
       this.#singlePass ||
@@ -326,28 +470,42 @@ export class AudioPlayer {
       this.#dispatch('count');
       return;
     }
-    // After the file's own end the element has paused itself.
-    if (this.#audio.paused) this.#audio.play().catch(() => this.#followPlayback());
-    this.#changed();
+    this.#goOn(sounding);
   }
 
-  /** Goes back when the position has reached the passage's end, or left it some other way. */
-  #keepInPassage(): void {
-    const passage = this.#passage;
-    if (!passage) return;
+  #goOn(sounding: boolean): void {
+    if (!sounding) return this.#dispatch('pause');
+    this.#sound();
+    this.#dispatch('play');
+  }
+
+  /** Sets the element going again: after the file's own end it has paused itself. */
+  #sound(): void {
+    if (this.#audio.paused) this.#audio.play().catch(() => this.#followPlayback());
+  }
+
+  #endRest(): void {
+    clearTimeout(this.#restTimer);
+    this.#restTimer = undefined;
+  }
+
+  /** Moves on when the position has reached the stretch's end, or back when it left it some other way. */
+  #keepInStretch(): void {
+    const stretch = this.#stretch();
+    if (!stretch) return;
     const position = this.#audio.currentTime;
-    if (this.#state === 'playing' && position >= passage.end - endSlack) this.#passageEnded();
-    else if (position < passage.start - positionSlack || position > passage.end) {
-      this.#audio.currentTime = passage.start;
+    if (this.#state === 'playing' && position >= stretch.end - endSlack) this.#stretchEnded();
+    else if (position < stretch.start - positionSlack || position > stretch.end) {
+      this.#audio.currentTime = stretch.start;
     }
   }
 
   #scheduleEnd(): void {
     clearTimeout(this.#endTimer);
     this.#endTimer = undefined;
-    const passage = this.#passage;
-    if (!passage || this.#state !== 'playing') return;
-    const left = (passage.end - this.#audio.currentTime) / this.#audio.playbackRate;
+    const stretch = this.#stretch();
+    if (!stretch || this.#state !== 'playing') return;
+    const left = (stretch.end - this.#audio.currentTime) / this.#audio.playbackRate;
     this.#endTimer = setTimeout(() => this.#changed(), Math.max(0, left * 1000));
   }
 
@@ -370,16 +528,45 @@ export class AudioPlayer {
       loopMode: this.#loopMode,
       speed: this.#audio.playbackRate,
       count: this.#count,
-      passage: this.#passage,
+      passage: this.#span,
+      plan: this.#plan,
+      step: this.#step,
     };
   }
 
   #changed(): void {
-    this.#keepInPassage();
+    this.#keepInStretch();
     this.#scheduleEnd();
     this.#snapshot = this.#read();
     this.#listeners.notify();
   }
+}
+
+/** From the plan's earliest start to its latest end. */
+function spanOf(plan: Plan): Passage {
+  return {
+    start: Math.min(...plan.map(({ start }) => start)),
+    end: Math.max(...plan.map(({ end }) => end)),
+  };
+}
+
+/**
+ * Where a position sought falls in a plan: in the first stretch from `from` on (going round)
+ * that holds it, or else at the start of the earliest stretch after it, or else at the start of
+ * the first stretch.
+ */
+function placeIn(plan: Plan, from: number, seconds: number): [step: number, position: number] {
+  for (let i = 0; i < plan.length; i++) {
+    const step = (from + i) % plan.length;
+    const { start, end } = plan[step]!;
+    if (start <= seconds && seconds < end) return [step, seconds];
+  }
+  let later: number | undefined;
+  plan.forEach(({ start }, step) => {
+    if (start > seconds && (later === undefined || start < plan[later]!.start)) later = step;
+  });
+  const step = later ?? 0;
+  return [step, plan[step]!.start];
 }
 
 const sessionActions = ['play', 'pause', 'seekto'] as const;

@@ -1,6 +1,7 @@
 // Where the app keeps its data. A browser has no documents folder; the documents location is
 // a name that the object store's database name is made from, so a test or a worker can name
 // another location and get a store of its own.
+import { removeTimingsSidecar } from './timingsSidecar';
 
 const documentsLocation = 'documents';
 
@@ -129,18 +130,23 @@ export async function cachedFileSize(name: string): Promise<number | undefined> 
   );
 }
 
-/** Writes a file of the cache whole; a failure leaves no file. Fails on a name OPFS refuses. */
+/**
+ * Writes a file of the cache whole; a failure leaves no file. Fails on a name OPFS refuses.
+ * What was worked out from the file it replaces goes first.
+ */
 export async function writeCachedFile(
   name: string,
   write: (writable: FileSystemWritableFileStream) => Promise<void>,
 ): Promise<void> {
+  await removeTimingsSidecar(name);
   await writeWhole(await cacheDirectory(), name, write);
 }
 
-/** Removes a file from the cache; a file that is not there is no error. */
+/** Removes a file from the cache, and what was worked out from it; a file that is not there is no error. */
 export async function removeCachedFile(name: string): Promise<void> {
   const directory = await existingCacheDirectory().catch(() => undefined);
   await directory?.removeEntry(name).catch(() => undefined);
+  await removeTimingsSidecar(name);
 }
 
 export interface CachedFileSize {

@@ -1,6 +1,7 @@
 // The page the app draws in, as a whole: its root element, its title, the window's size, whether
-// it is shown, its fonts, and elements laid over everything. A screen styles and measures the
-// elements it renders itself; what reaches past them comes through here.
+// it is shown, whether motion is to be spared, its fonts, and elements laid over everything. A
+// screen styles and measures the elements it renders itself; what reaches past them comes
+// through here.
 
 /** The page's root element: its language, direction, text size and theme variables. */
 export function pageRoot(): HTMLElement {
@@ -47,6 +48,11 @@ export function onPageShown(listener: () => void): () => void {
   };
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** Whether the system asks for less motion, so the page jumps where it would glide. */
+export function prefersReducedMotion(): boolean {
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** A range over all that `node` holds, to measure its text as laid out. */

@@ -58,6 +58,55 @@ export const passage: PreferenceKind<Passage> = {
   encode: ({ start, end }) => JSON.stringify({ start, end }),
 };
 
+/** A lesson's passage by the numbers of its first and last ayahs in the surah. */
+export interface AyahRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+const ayahNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+
+/** Whether the ayahs could be a lesson's; whether they are this lesson's is known with its ayahs. */
+export const ayahRange: PreferenceKind<AyahRange> = {
+  decode: (text) => {
+    const { from, to } = JSON.parse(text) as Record<string, unknown>;
+    return ayahNumber(from) && ayahNumber(to) && from <= to ? { from, to } : refuse(text);
+  },
+  encode: ({ from, to }) => JSON.stringify({ from, to }),
+};
+
+/**
+ * How a lesson's ayahs are drilled: each heard `eachAyah` times in a row, each time followed by
+ * a silence of `pause` times its length (0: none) for the pupil to repeat it; with `accumulate`,
+ * the passage is built up an ayah at a time.
+ */
+export interface Drill {
+  readonly eachAyah: number;
+  readonly pause: number;
+  readonly accumulate: boolean;
+}
+
+/** A drill of the sizes the app offers. */
+export function drill(
+  eachAyah: readonly number[],
+  pauses: readonly number[],
+): PreferenceKind<Drill> {
+  return {
+    decode: (text) => {
+      const value = JSON.parse(text) as Record<string, unknown>;
+      const { eachAyah: times, pause, accumulate } = value;
+      return eachAyah.includes(times as number) &&
+        pauses.includes(pause as number) &&
+        typeof accumulate === 'boolean'
+        ? { eachAyah: times as number, pause: pause as number, accumulate }
+        : refuse(text);
+    },
+    encode: ({ eachAyah: times, pause, accumulate }) =>
+      JSON.stringify({ eachAyah: times, pause, accumulate }),
+  };
+}
+
 /** A JSON list whose entries its reader checks one by one. */
 export const list: PreferenceKind<readonly unknown[]> = {
   decode: (text) => {

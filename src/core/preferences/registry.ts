@@ -4,12 +4,28 @@
 // in the copy, or is declared to stay behind, before any code can use it. The stored keys are
 // those earlier builds wrote and cannot change.
 import { ConfigModel } from './ConfigModel';
-import { flag, id, list, oneOf, passage, readingSettings, seen, text } from './kinds';
-import type { PreferenceKind } from './kinds';
+import {
+  ayahRange,
+  drill,
+  flag,
+  id,
+  list,
+  oneOf,
+  passage,
+  readingSettings,
+  seen,
+  text,
+} from './kinds';
+import type { Drill, PreferenceKind } from './kinds';
 
 export const speeds: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5];
 /** Passes of a count; `Infinity` counts without end. */
 export const counts: readonly number[] = [1, 3, 5, 10, Infinity];
+/** Times each ayah of a drill is heard before the next; once is no drill. */
+export const ayahRepeats: readonly number[] = [1, 2, 3, 5];
+/** Silences after each ayah of a drill, as times its length; 0 is none. */
+export const repeatPauses: readonly number[] = [0, 1, 1.5, 2];
+export const noDrill: Drill = { eachAyah: 1, pause: 0, accumulate: false };
 const noEntries: readonly unknown[] = [];
 
 interface Declared<V, F> {
@@ -52,6 +68,12 @@ export const registry = {
     travels: true,
   }),
   passage: perLesson('passage_', { kind: passage, fallback: undefined, travels: true }),
+  ayahPassage: perLesson('ayahPassage_', { kind: ayahRange, fallback: undefined, travels: true }),
+  drill: perLesson('drill_', {
+    kind: drill(ayahRepeats, repeatPauses),
+    fallback: noDrill,
+    travels: true,
+  }),
   selfTest: single('selfTest', { kind: flag, fallback: false, travels: true }),
   // The tours are shown once per installation: a new phone is a new installation.
   pageTour: single('detailGroupShown', { kind: seen, fallback: false, travels: false }),

@@ -1,5 +1,6 @@
 // A recording reduced to its loudness over time: what finding the ayahs needs, in a few hundred
-// values a second instead of tens of thousands of samples.
+// values a second instead of tens of thousands of samples. It is built as the samples are
+// decoded, so a recording of any length is never held whole.
 
 export interface Envelope {
   /** Frames a second. */
@@ -12,13 +13,68 @@ const frameSeconds = 0.005;
 // Digital silence would be -Infinity; this floor is well below any recording's noise.
 const silenceDb = -120;
 
-export function energyEnvelope(samples: Float32Array, sampleRate: number): Envelope {
-  const frameLength = Math.max(1, Math.round(sampleRate * frameSeconds));
-  const db = new Float32Array(Math.floor(samples.length / frameLength));
-  for (let frame = 0; frame < db.length; frame++) {
-    let sum = 0;
-    for (let i = frame * frameLength, end = i + frameLength; i < end; i++) sum += samples[i]! ** 2;
-    db[frame] = Math.max(silenceDb, 10 * Math.log10(sum / frameLength));
+/** Takes mono samples in pieces of any length, as a decoder hands them over. */
+export class EnvelopeBuilder {
+  readonly #frameLength: number;
+  readonly #frameRate: number;
+  #db = new Float32Array(1024);
+  #frames = 0;
+  // The frame begun at the end of the last piece.
+  #sum = 0;
+  #filled = 0;
+
+  constructor(sampleRate: number) {
+    this.#frameLength = Math.max(1, Math.round(sampleRate * frameSeconds));
+    this.#frameRate = sampleRate / this.#frameLength;
   }
-  return { frameRate: sampleRate / frameLength, db };
+
+  add(samples: Float32Array): void {
+    const frameLength = this.#frameLength;
+    let sum = this.#sum;
+    let filled = this.#filled;
+    for (let i = 0; i < samples.length; i++) {
+      sum += samples[i]! ** 2;
+      if (++filled < frameLength) continue;
+      this.#push(Math.max(silenceDb, 10 * Math.log10(sum / frameLength)));
+      sum = 0;
+      filled = 0;
+    }
+    this.#sum = sum;
+    this.#filled = filled;
+  }
+
+  /** The envelope of every whole frame so far; a last part frame is left out. */
+  envelope(): Envelope {
+    return { frameRate: this.#frameRate, db: this.#db.slice(0, this.#frames) };
+  }
+
+  #push(level: number) {
+    if (this.#frames === this.#db.length) {
+      const grown = new Float32Array(this.#db.length * 2);
+      grown.set(this.#db);
+      this.#db = grown;
+    }
+    this.#db[this.#frames++] = level;
+  }
+}
+
+export function energyEnvelope(samples: Float32Array, sampleRate: number): Envelope {
+  const builder = new EnvelopeBuilder(sampleRate);
+  builder.add(samples);
+  return builder.envelope();
+}
+
+/**
+ * The envelope of a decoded recording, piece by piece. Every piece of one recording has the
+ * same sample rate, the first one's. A recording with no samples has an empty envelope.
+ */
+export async function envelopeOf(
+  pieces: AsyncIterable<{ readonly samples: Float32Array; readonly sampleRate: number }>,
+): Promise<Envelope> {
+  let builder: EnvelopeBuilder | undefined;
+  for await (const { samples, sampleRate } of pieces) {
+    builder ??= new EnvelopeBuilder(sampleRate);
+    builder.add(samples);
+  }
+  return builder?.envelope() ?? { frameRate: 1 / frameSeconds, db: new Float32Array(0) };
 }

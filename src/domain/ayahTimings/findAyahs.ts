@@ -16,10 +16,14 @@ const widestMisfit = 4;
 // What comes before the first ayah is a few phrases, not a passage.
 const longestLeadIn = 30;
 // Costs: a misfit is the square of the log of how much longer or shorter an ayah is than its text
-// asks; a pause taken, the square of the log of how much shorter it is than an ayah's usual pause.
+// asks; a pause taken, the square of the log of how much shorter it is than an ayah's usual pause;
+// a pause kept inside an ayah, the square of the log of how much longer it is than a breath.
 const misfitWeight = 4;
 const pauseWeight = 1;
-const leadInCost = 0.5;
+const leadInCost = 0.3;
+// A gap kept inside an ayah costs once it is longer than this share of an ayah's usual pause:
+// a breath is short, a pause that long is more likely between ayahs.
+const keptPauseShare = 0.5;
 
 interface Choice {
   readonly ayahs: Span[];
@@ -35,6 +39,8 @@ export function findAyahs(envelope: Envelope, textLengths: readonly number[]): A
   const longest = [...gaps].sort((a, b) => b - a).slice(0, count);
   const usualPause = longest.length ? longest[Math.floor(longest.length / 2)]! : 0;
   const pauseCost = (gap: number) => pauseWeight * Math.max(0, Math.log(usualPause / gap)) ** 2;
+  const keptCost = (gap: number) =>
+    pauseWeight * Math.max(0, Math.log(gap / (usualPause * keptPauseShare))) ** 2;
 
   // Each way of leaving out a lead-in sets its own pace, so each is fitted on its own.
   let best: Choice | undefined;
@@ -44,7 +50,7 @@ export function findAyahs(envelope: Envelope, textLengths: readonly number[]): A
     (leadIn === 0 || units[leadIn - 1]!.end - units[0]!.start <= longestLeadIn);
     leadIn++
   ) {
-    const choice = fit(units.slice(leadIn), gaps.slice(leadIn), lengths, pauseCost);
+    const choice = fit(units.slice(leadIn), gaps.slice(leadIn), lengths, pauseCost, keptCost);
     const cost =
       (choice?.cost ?? Infinity) + (leadIn ? leadInCost + pauseCost(gaps[leadIn - 1]!) : 0);
     if (choice && cost < (best?.cost ?? Infinity)) best = { ayahs: choice.ayahs, cost };
@@ -62,6 +68,7 @@ function fit(
   gaps: readonly number[],
   lengths: readonly number[],
   pauseCost: (gap: number) => number,
+  keptCost: (gap: number) => number,
 ): Choice | undefined {
   const totalLength = lengths.reduce((sum, length) => sum + length, 0);
   // The pace first assumes the longest pauses divide the ayahs, then is taken from the ayahs chosen.
@@ -70,7 +77,7 @@ function fit(
   let pace = (span - dividing.reduce((sum, gap) => sum + gap, 0)) / totalLength;
   let choice: Choice | undefined;
   for (let pass = 0; pass < 2; pass++) {
-    choice = choose(units, gaps, lengths, pace, pauseCost);
+    choice = choose(units, gaps, lengths, pace, pauseCost, keptCost);
     if (!choice) return undefined;
     pace = choice.ayahs.reduce((sum, ayah) => sum + ayah.end - ayah.start, 0) / totalLength;
   }
@@ -83,8 +90,12 @@ function choose(
   lengths: readonly number[],
   pace: number,
   pauseCost: (gap: number) => number,
+  keptCost: (gap: number) => number,
 ): Choice | undefined {
   const unitCount = units.length;
+  // kept[i]: the cost of keeping gaps 0..i-1 inside ayahs.
+  const kept = new Float64Array(unitCount);
+  for (let i = 1; i < unitCount; i++) kept[i] = kept[i - 1]! + keptCost(gaps[i - 1]!);
   const width = unitCount + 1;
   // best[ayah * width + next]: the least cost of ayahs 1..ayah ending with the unit before next.
   const best = new Float64Array((lengths.length + 1) * width).fill(Infinity);
@@ -100,7 +111,8 @@ function choose(
         if (ratio > widestMisfit) break;
         const before = best[(ayah - 1) * width + first]!;
         if (ratio < 1 / widestMisfit || before === Infinity) continue;
-        const cost = before + misfitWeight * Math.log(ratio) ** 2 + after;
+        const inside = kept[next - 1]! - kept[first]!;
+        const cost = before + misfitWeight * Math.log(ratio) ** 2 + inside + after;
         if (cost < best[ayah * width + next]!) {
           best[ayah * width + next] = cost;
           from[ayah * width + next] = first;

@@ -10,6 +10,8 @@ export interface RecitationPlan {
   /** Seconds of pause between ayahs, as [shortest, longest]. */
   readonly pauses?: readonly [number, number];
   readonly seed?: number;
+  /** Samples a second; 8 kHz unless given. */
+  readonly sampleRate?: number;
 }
 
 export interface Recitation {
@@ -18,7 +20,7 @@ export interface Recitation {
   readonly ayahs: readonly Span[];
 }
 
-const sampleRate = 8000;
+const defaultSampleRate = 8000;
 const secondsPerLetter = 0.07;
 // A reciter's pace drifts from ayah to ayah: each lasts up to this share longer or shorter.
 const paceDrift = 0.15;
@@ -31,6 +33,7 @@ export function recitation({
   leadIn,
   pauses = [0.5, 1],
   seed = 1,
+  sampleRate = defaultSampleRate,
 }: RecitationPlan): Recitation {
   const random = mulberry32(seed);
   const between = (low: number, high: number) => low + (high - low) * random();
@@ -56,20 +59,26 @@ export function recitation({
   }
   const samples = new Float32Array(Math.ceil((time + 0.4) * sampleRate));
   for (let i = 0; i < samples.length; i++) samples[i] = 0.002 * (random() * 2 - 1);
-  for (const stretch of voiced) speak(samples, stretch, between(0.15, 0.35), random);
+  for (const stretch of voiced) speak(samples, sampleRate, stretch, between(0.15, 0.35), random);
   return { samples, sampleRate, ayahs };
 }
 
 /** Continuous voice without a single pause. */
 export function drone(seconds: number): Float32Array {
-  const samples = new Float32Array(Math.ceil(seconds * sampleRate));
-  speak(samples, { start: 0, end: seconds }, 0.3, mulberry32(7));
+  const samples = new Float32Array(Math.ceil(seconds * defaultSampleRate));
+  speak(samples, defaultSampleRate, { start: 0, end: seconds }, 0.3, mulberry32(7));
   return samples;
 }
 
-export { sampleRate as fixtureSampleRate };
+export { defaultSampleRate as fixtureSampleRate };
 
-function speak(samples: Float32Array, { start, end }: Span, gain: number, random: () => number) {
+function speak(
+  samples: Float32Array,
+  sampleRate: number,
+  { start, end }: Span,
+  gain: number,
+  random: () => number,
+) {
   const pitch = 110 + 60 * random();
   const syllablePhase = 2 * Math.PI * random();
   const from = Math.round(start * sampleRate);

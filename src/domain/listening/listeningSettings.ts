@@ -1,15 +1,20 @@
 // The listening settings kept between visits: the speed for the whole installation, beside the
-// reading settings, as a pupil keeps one pace; and for each lesson its count and its passage,
-// until they are cleared, as each lesson is drilled in its own way. A stored value that the app
+// reading settings, as a pupil keeps one pace; and for each lesson its count, its passage (in
+// seconds, and by its ayahs once the recording's ayahs are known) and its drill, until they are
+// cleared, as each lesson is drilled in its own way. A stored value that the app
 // would not have written reads as none; a failed write is lost at the next reading, as the
 // reading settings' are.
 import type { Passage } from '../../core/platform/audioPlayer';
 import { preferencesStore, type PreferencesStore } from '../../core/platform/preferences';
+import type { AyahRange, Drill } from '../../core/preferences/kinds';
+import { noDrill } from '../../core/preferences/registry';
 
 export interface ListeningSettings {
   readonly speed: number;
   readonly count: number | undefined;
   readonly passage: Passage | undefined;
+  readonly ayahPassage: AyahRange | undefined;
+  readonly drill: Drill;
 }
 
 export async function readListening(lessonId: number): Promise<ListeningSettings> {
@@ -18,12 +23,14 @@ export async function readListening(lessonId: number): Promise<ListeningSettings
   void store((preferences) => preferences.remove('installationRepeatCount'));
   const preferences = await preferencesStore();
   const read = <V>(reading: Promise<V>) => reading.catch(() => undefined);
-  const [speed, count, passage] = await Promise.all([
+  const [speed, count, passage, ayahPassage, drill] = await Promise.all([
     read(preferences.read('listeningSpeed')),
     read(preferences.read('repeatCount', lessonId)),
     read(preferences.read('passage', lessonId)),
+    read(preferences.read('ayahPassage', lessonId)),
+    read(preferences.read('drill', lessonId)),
   ]);
-  return { speed: speed ?? 1, count, passage };
+  return { speed: speed ?? 1, count, passage, ayahPassage, drill: drill ?? noDrill };
 }
 
 export const storeSpeed = (rate: number) =>
@@ -42,6 +49,25 @@ export const storePassage = (lessonId: number, passage: Passage | undefined) =>
       ? preferences.remove('passage', lessonId)
       : preferences.write('passage', passage, lessonId),
   );
+
+export const storeAyahPassage = (lessonId: number, range: AyahRange | undefined) =>
+  store((preferences) =>
+    range === undefined
+      ? preferences.remove('ayahPassage', lessonId)
+      : preferences.write('ayahPassage', range, lessonId),
+  );
+
+export const storeDrill = (lessonId: number, drill: Drill) =>
+  store((preferences) =>
+    sameDrill(drill, noDrill)
+      ? preferences.remove('drill', lessonId)
+      : preferences.write('drill', drill, lessonId),
+  );
+
+const sameDrill = (one: Drill, other: Drill) =>
+  one.eachAyah === other.eachAyah &&
+  one.pause === other.pause &&
+  one.accumulate === other.accumulate;
 
 async function store(change: (preferences: PreferencesStore) => Promise<void>): Promise<void> {
   try {

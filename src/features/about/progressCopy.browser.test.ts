@@ -6,10 +6,12 @@ import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
 import { preferencesStore } from '../../core/platform/preferences';
 import { ConfigModel, fontSizes } from '../../core/preferences/ConfigModel';
 import {
+  ayahRepeats,
   counts,
   isPerLesson,
   names,
   registry,
+  repeatPauses,
   speeds,
   type PreferenceName,
   type ValueOf,
@@ -80,6 +82,14 @@ const preferenceValue: { [N in PreferenceName]: fc.Arbitrary<ValueOf<N>> } = {
       fc.double({ min: 0.25, max: 60, noNaN: true }),
     )
     .map(([start, length]) => ({ start, end: start + length })),
+  ayahPassage: fc
+    .tuple(fc.integer({ min: 1, max: 286 }), fc.integer({ min: 0, max: 20 }))
+    .map(([from, more]) => ({ from, to: from + more })),
+  drill: fc.record({
+    eachAyah: fc.constantFrom(...ayahRepeats),
+    pause: fc.constantFrom(...repeatPauses),
+    accumulate: fc.boolean(),
+  }),
   selfTest: fc.boolean(),
   pageTour: fc.constant(true),
   toolsTour: fc.constant(true),

@@ -175,6 +175,25 @@ it('plays again from the start after the recitation has ended', async () => {
   await expect.poll(() => labels[2]).toBe('إيقاف مؤقت');
 });
 
+it('keeps its pause button through a drill’s silence, where a tap pauses the drill', async () => {
+  localStorage.clear();
+  await cache('player_drill.wav', silence(20));
+  const { screen } = await mount('cache/player_drill.wav');
+  await expect.element(screen.getByText('00:20')).toBeVisible();
+  const listening = read(listeningProvider(lessonId));
+  listening.setAyahs([
+    { numberInSurah: 1, start: 2, end: 3 },
+    { numberInSurah: 2, start: 4, end: 5 },
+  ]);
+  // Two seconds of silence after the first ayah.
+  await listening.setDrill({ eachAyah: 1, pause: 2, accumulate: false });
+  await screen.getByRole('button', { name: 'تشغيل' }).click();
+  await expect.poll(() => listening.player.snapshot.state, { timeout: 5000 }).toBe('resting');
+  await screen.getByRole('button', { name: 'إيقاف مؤقت' }).click();
+  expect(listening.player.snapshot).toMatchObject({ state: 'paused', step: 1, position: 4 });
+  await expect.element(screen.getByRole('button', { name: 'تشغيل' })).toBeVisible();
+});
+
 it('tells its host when the file cannot be loaded', async () => {
   const { onLoadFailed } = await mount('cache/player_missing.wav');
   await expect.poll(() => onLoadFailed.mock.calls.length).toBe(1);

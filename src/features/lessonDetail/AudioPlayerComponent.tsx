@@ -6,7 +6,7 @@ import { units } from '../../core/theme/design.canvas';
 import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import { PauseIcon, PlayIcon } from './icons';
-import { listeningProvider } from './ListeningController';
+import { isGoingOn, listeningProvider } from './ListeningController';
 import { countText, passText, speedText } from './listeningLabels';
 import { PassageBand } from './PassageBand';
 import { RepeatButton } from './RepeatButton';
@@ -44,15 +44,7 @@ export function AudioPlayerComponent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const playing = snapshot.state === 'playing';
-  const togglePlay = () => {
-    if (playing) {
-      player.pause();
-      return;
-    }
-    if (snapshot.state === 'ended') player.seek(0);
-    void player.play();
-  };
+  const playing = isGoingOn(snapshot.state);
   const length = Math.floor(snapshot.duration ?? 0);
   const times = { color: AppColors.primaryColor, fontSize: units.spOnRadius(12) };
   // Shown only while set, so the card keeps its size until a tool is used.
@@ -109,7 +101,7 @@ export function AudioPlayerComponent({
         className="player__button"
         aria-label={playing ? 'إيقاف مؤقت' : 'تشغيل'}
         style={{ color: AppColors.primaryColor }}
-        onClick={togglePlay}
+        onClick={() => listening.togglePlay()}
       >
         {playing ? <PauseIcon /> : <PlayIcon />}
       </button>

@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from '../../core/views/render.fixture';
 import '../../app/app.css';
+import { AppNavigator } from '../../app/AppNavigator';
 import { DesignCanvas } from '../../app/DesignCanvas';
 import '../../app/fonts.css';
 import type { AyahTableModel } from '../../core/DB/sqlite/models/ayah.table';
+import { toHexExtension } from '../../core/extension/color.extension';
+import { NavigatorKey } from '../../core/navigator_service';
+import { AppColors } from '../../core/theme/app.colors';
+import { pixelsOf, type Pixel } from '../../core/views/pixels.fixture';
 import { SqliteHelper } from '../../core/DB/sqlite/sqlite.helper';
 import { read } from '../../core/provider/provider';
 import { useWatch } from '../../core/provider/useWatch';
@@ -159,4 +165,256 @@ it('hiding, with or without the first word, keeps every ayah on its lines at its
   expect(lines()).toEqual(shown);
   const first = document.querySelector('[data-ayah="1"] .ayah__first')!;
   expect(getComputedStyle(first).color).toBe('rgb(0, 0, 0)');
+});
+
+const run = (ayahNumber: number) =>
+  document.querySelector<HTMLElement>(`[data-ayah="${ayahNumber}"]`)!;
+const recitedNumbers = () =>
+  [...document.querySelectorAll<HTMLElement>('.ayah[aria-current="true"]')].map((each) =>
+    Number(each.dataset.ayah),
+  );
+
+function luminance(pixel: Pixel): number {
+  const [r, g, b] = pixel.map((value) => {
+    const share = value / 255;
+    return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+const contrast = (one: Pixel, other: Pixel) => {
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+/** The colour drawn most often among the pixels that `kept` keeps. */
+function commonest(pixels: Pixel[][], kept: (pixel: Pixel) => boolean): Pixel {
+  const counts = new Map<string, number>();
+  for (const pixel of pixels.flat()) {
+    if (kept(pixel)) counts.set(pixel.join(), (counts.get(pixel.join()) ?? 0) + 1);
+  }
+  const [most] = [...counts].sort(([, a], [, b]) => b - a)[0]!;
+  return most.split(',').map(Number) as Pixel;
+}
+
+const same = (one: Pixel, other: Pixel) =>
+  one.every((value, i) => Math.abs(value - other[i]!) <= 2);
+
+describe('the recited ayah', () => {
+  it('is tinted and current alone, apart from the stop mark, and seen on every page background', async () => {
+    document.documentElement.dir = 'rtl';
+    await page.viewport(360, 800);
+    const ayahs = await SqliteHelper.db.getAyahsFrom(18, 1, 8);
+    const drawn = (recitedAyah: number | undefined, backgroundColor = '#FFFFFF') => (
+      <DesignCanvas>
+        <AyahPage
+          ayahs={ayahs}
+          stopedAt={[3]}
+          fontSize={20}
+          backgroundColor={backgroundColor}
+          selfTest={SelfTestState.off}
+          recitedAyah={recitedAyah}
+          onMark={() => undefined}
+          onReveal={() => undefined}
+        />
+      </DesignCanvas>
+    );
+    const screen = await render(drawn(undefined));
+    await document.fonts.ready;
+    expect(recitedNumbers()).toEqual([]);
+    const looks = (ayahNumber: number) => {
+      const style = getComputedStyle(run(ayahNumber));
+      return [style.color, style.fontWeight, style.backgroundImage !== 'none'];
+    };
+
+    await screen.rerender(drawn(2));
+    expect(recitedNumbers()).toEqual([2]);
+    expect([looks(1), looks(2), looks(3)]).toEqual([
+      ['rgb(0, 0, 0)', '400', false],
+      ['rgb(0, 0, 0)', '400', true],
+      ['rgb(255, 125, 41)', '700', false],
+    ]);
+    // Recited and marked at once, it shows both.
+    await screen.rerender(drawn(3));
+    expect(recitedNumbers()).toEqual([3]);
+    expect([looks(2), looks(3)]).toEqual([
+      ['rgb(0, 0, 0)', '400', false],
+      ['rgb(255, 125, 41)', '700', true],
+    ]);
+
+    // As drawn: the letters keep their contrast on the tint, and the rule under it stands out
+    // from the page and from the tint, whichever background the pupil chose.
+    const seen = [];
+    for (const skin of AppColors.skinColors) {
+      await screen.rerender(drawn(2, toHexExtension.toHex(skin)));
+      const background = commonest(await pixelsOf(run(5)), () => true);
+      const recited = await pixelsOf(run(2));
+      const tint = commonest(
+        recited,
+        (pixel) => !same(pixel, background) && luminance(pixel) > 0.5,
+      );
+      const rule = commonest(recited, ([r, , b]) => b - r > 60 && luminance([r, r, b]) < 0.3);
+      seen.push({
+        skin: skin.toString(16),
+        letters: contrast([0, 0, 0], tint) >= 7,
+        ruleOnPage: contrast(rule, background) >= 3,
+        ruleOnTint: contrast(rule, tint) >= 3,
+      });
+    }
+    expect(seen).toEqual(
+      AppColors.skinColors.map((skin) => ({
+        skin: skin.toString(16),
+        letters: true,
+        ruleOnPage: true,
+        ruleOnTint: true,
+      })),
+    );
+  });
+});
+
+describe('listening from an ayah', () => {
+  const listened: number[] = [];
+
+  async function mount({ listening = true } = {}) {
+    localStorage.clear();
+    listened.length = 0;
+    document.documentElement.dir = 'rtl';
+    const ayahs = await SqliteHelper.db.getAyahsFrom(112, 1, 4);
+    function Page() {
+      const [stopedAt, setStopedAt] = useState([3]);
+      return (
+        <DesignCanvas>
+          <AyahPage
+            ayahs={ayahs}
+            stopedAt={stopedAt}
+            fontSize={20}
+            backgroundColor="#FFFFFF"
+            selfTest={SelfTestState.off}
+            onMark={(ayahNumber) => setStopedAt([ayahNumber])}
+            onReveal={() => undefined}
+            onListenFrom={listening ? (ayahNumber) => listened.push(ayahNumber) : undefined}
+          />
+        </DesignCanvas>
+      );
+    }
+    const screen = await render(
+      <AppNavigator navigatorKey={new NavigatorKey()} home={() => <Page />} />,
+    );
+    await expect.poll(() => document.querySelector('[data-ayah="4"]')).not.toBeNull();
+    return { screen, menu: () => document.querySelector('dialog') };
+  }
+
+  const pointer = (type: string, target: Element, x = 100, y = 100) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        isPrimary: true,
+        pointerType: 'touch',
+        button: 0,
+        clientX: x,
+        clientY: y,
+      }),
+    );
+  const release = (target: Element) => {
+    pointer('pointerup', target);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  };
+
+  /** Runs `steps` with the page's timers in the test's hands. */
+  async function onTestClock(steps: () => Promise<void>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await steps();
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+  const hold = (milliseconds: number) =>
+    act(() => {
+      vi.advanceTimersByTime(milliseconds);
+    });
+
+  it('a held press offers the menu and marks nothing; its action listens from that ayah', async () => {
+    const { screen, menu } = await mount();
+    expect(getComputedStyle(run(2)).userSelect).toBe('none');
+    await onTestClock(async () => {
+      pointer('pointerdown', run(2));
+      await hold(499);
+      expect(menu()!.open).toBe(false);
+      await hold(1);
+      expect(menu()!.open).toBe(true);
+      release(run(2));
+    });
+    await expect.element(screen.getByRole('dialog', { name: 'الآية (2)' })).toBeVisible();
+    expect(markedNumbers()).toEqual([3]);
+
+    await screen.getByRole('button', { name: 'استمع من هذه الآية' }).click();
+    expect(listened).toEqual([2]);
+    await expect.poll(() => menu()!.open).toBe(false);
+    // The next short tap marks again.
+    await screen.getByRole('button', { name: /\(1\)$/ }).click();
+    expect(markedNumbers()).toEqual([1]);
+  });
+
+  it('a press that drifts, as a scroll begins, is no long press; nor is one the browser cancels', async () => {
+    const { menu } = await mount();
+    await onTestClock(async () => {
+      pointer('pointerdown', run(2), 100, 100);
+      pointer('pointermove', run(2), 104, 103);
+      pointer('pointermove', run(2), 104, 118);
+      await hold(600);
+      expect(menu()!.open).toBe(false);
+      pointer('pointerup', run(2));
+
+      pointer('pointerdown', run(2));
+      pointer('pointercancel', run(2));
+      await hold(600);
+      expect(menu()!.open).toBe(false);
+    });
+  });
+
+  it('the browser’s long-press menu and a right click open the app’s menu instead', async () => {
+    const { screen, menu } = await mount();
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    run(4).dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await expect.element(screen.getByRole('dialog', { name: 'الآية (4)' })).toBeVisible();
+    await screen.getByRole('button', { name: 'إغلاق' }).click();
+    await expect.poll(() => menu()!.open).toBe(false);
+    expect([listened, markedNumbers()]).toEqual([[], [3]]);
+  });
+
+  it.each([
+    ['Shift+F10', '{Shift>}{F10}{/Shift}'],
+    ['the context-menu key', '{ContextMenu}'],
+  ])('%s on a focused ayah opens the menu; Escape closes it', async (_, keys) => {
+    const { screen, menu } = await mount();
+    run(4).focus();
+    await userEvent.keyboard(keys);
+    await expect.element(screen.getByRole('dialog', { name: 'الآية (4)' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => menu()!.open).toBe(false);
+    expect(document.activeElement).toBe(run(4));
+
+    await userEvent.keyboard(keys);
+    await expect.poll(() => menu()!.open).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => menu()!.open).toBe(false);
+    expect([listened, markedNumbers()]).toEqual([[4], [3]]);
+  });
+
+  it('is not offered until the ayahs are known: a held press is a press, the browser keeps its menu', async () => {
+    const { menu } = await mount({ listening: false });
+    await onTestClock(async () => {
+      pointer('pointerdown', run(2));
+      await hold(600);
+    });
+    expect(menu()).toBeNull();
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    run(2).dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    release(run(2));
+    await expect.poll(markedNumbers).toEqual([2]);
+  });
 });

@@ -22,6 +22,8 @@ import { downloadProvider } from '../../core/downloader/download.notifier';
 import type { LessonFiles } from '../../core/DB/schemas/lessonFiles.schema';
 import { AudioPlayerComponent } from './AudioPlayerComponent';
 import { AyahPage } from './AyahPage';
+import { AyahStartsSheet } from './ayahStarts/AyahStartsSheet';
+import { RecitedAyahPage } from './RecitedAyahPage';
 import { DownloadAudioProgress } from './DownloadAudioProgress';
 import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
@@ -50,14 +52,26 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [toolsOpen, setToolsOpen] = useState(false);
+  const [startsOpen, setStartsOpen] = useState(false);
+  const [download] = useWatch(downloadProvider(String(lesson.id)));
   usePageTour();
   useEffect(() => void rememberLastLesson(lesson.id).catch(() => undefined), [lesson.id]);
 
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
+  const playerShown = detail.files[0] !== undefined && (detail.downloaded || download.isDone);
   const readingArea = useScrollToStop(detail.stopedAt[0], loaded);
   const recording = recordingState.phase === 'recording';
   const { bars, compact } = useCompactBars(readingArea, loaded, `${selfTest.on} ${recording}`);
+  const page = {
+    ayahs: detail.ayahs,
+    stopedAt: detail.stopedAt,
+    fontSize: drawn.fontSize,
+    backgroundColor: drawn.backgroundColor,
+    selfTest,
+    onMark: (ayahNumber: number) => void controller.setStopedAt(ayahNumber),
+    onReveal: (ayahNumber: number) => selfTestController.toggleReveal(ayahNumber),
+  };
   const confirmMemorised = async () => {
     setConfirmOpen(false);
     await controller.setCompleted();
@@ -95,15 +109,16 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         failure={<ErrorState.container error={state.error} />}
         content={
           <div ref={readingArea} className="scroll-body detail-page">
-            <AyahPage
-              ayahs={detail.ayahs}
-              stopedAt={detail.stopedAt}
-              fontSize={drawn.fontSize}
-              backgroundColor={drawn.backgroundColor}
-              selfTest={selfTest}
-              onMark={(ayahNumber) => void controller.setStopedAt(ayahNumber)}
-              onReveal={(ayahNumber) => selfTestController.toggleReveal(ayahNumber)}
-            />
+            {playerShown ? (
+              <RecitedAyahPage
+                lessonId={lesson.id}
+                localPath={controller.filePath}
+                area={readingArea}
+                {...page}
+              />
+            ) : (
+              <AyahPage {...page} />
+            )}
             <div className="detail-page__end" />
           </div>
         }
@@ -119,7 +134,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
             <AudioArea
               lesson={lesson}
               file={detail.files[0]}
-              downloaded={detail.downloaded}
+              playerShown={playerShown}
               filePath={controller.filePath}
               compact={compact}
               onDownloaded={(value) => controller.setDownloaded(value)}
@@ -199,7 +214,28 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
         }}
       >
         {toolsOpen && (
-          <MemorisationToolsSheet lessonId={lesson.id} hasAudio={detail.files.length > 0} />
+          <MemorisationToolsSheet
+            lessonId={lesson.id}
+            hasAudio={detail.files.length > 0}
+            onCorrectStarts={() => setStartsOpen(true)}
+          />
+        )}
+      </ModalDialog>
+      {/* Over the tools, which it goes back to. No closing by a tap beside it: a stray tap would
+          throw the pupil's marks away. */}
+      <ModalDialog
+        open={startsOpen}
+        onClose={() => setStartsOpen(false)}
+        className="bottom-sheet"
+        aria-label="عدّل بدايات الآيات"
+      >
+        {startsOpen && playerShown && (
+          <AyahStartsSheet
+            lessonId={lesson.id}
+            localPath={controller.filePath}
+            ayahs={detail.ayahs}
+            onClose={() => setStartsOpen(false)}
+          />
         )}
       </ModalDialog>
     </>
@@ -210,21 +246,20 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
 function AudioArea({
   lesson,
   file,
-  downloaded,
+  playerShown,
   filePath,
   compact,
   onDownloaded,
 }: {
   lesson: LessonsModel;
   file: LessonFiles;
-  downloaded: boolean;
+  playerShown: boolean;
   filePath: string;
   compact: boolean;
   onDownloaded: (value: boolean) => void;
 }) {
   const lessonIdText = String(lesson.id);
-  const [download] = useWatch(downloadProvider(lessonIdText));
-  if (downloaded || download.isDone) {
+  if (playerShown) {
     return (
       <LessonPlayer
         key={filePath}

@@ -4,39 +4,42 @@ import { useWatch } from '../../core/provider/useWatch';
 import { AppTextStyle } from '../../core/theme/app.text.style';
 import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
+import type { PlayerSnapshot } from '../../core/platform/audioPlayer';
+import { AyahDrillControls } from './AyahDrillControls';
 import { PauseIcon, PlayIcon } from './icons';
-import { listeningProvider } from './ListeningController';
+import {
+  isGoingOn,
+  listeningProvider,
+  type AyahFinding,
+  type ListeningController,
+} from './ListeningController';
 import { countHeading, countName, speedText, targetText } from './listeningLabels';
 import { counts, speeds } from '../../core/preferences/registry';
 import { PassageBand } from './PassageBand';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
 
+const findingTexts: Record<AyahFinding, string> = {
+  finding: 'جارٍ تحديد الآيات…',
+  notFound: 'لم نتمكن من تحديد الآيات في هذا التسجيل',
+};
+
 /**
- * Listening: the reciter's speed, a count of passes, and a passage marked at the current
- * position (أ, then ب) that plays over and over. The passage is marked on a seek slider of its
- * own, as the player's card lies under this sheet.
+ * Listening: the reciter's speed, a count of passes, and a passage that plays over and over.
+ * Once the recording's ayahs are known the passage is chosen by its ayahs, and drills play
+ * over them; until then it is marked at the current position (أ, then ب) on a seek slider of
+ * its own, as the player's card lies under this sheet.
  */
-export function ListeningSection({ lessonId }: { lessonId: number }) {
-  const [{ markedStart }, listening] = useWatch(listeningProvider(lessonId));
-  const { player } = listening;
-  const snapshot = usePlayerSnapshot(player);
-  const navigator = useNavigator();
-  const duration = snapshot.duration ?? 0;
-  const loaded = snapshot.duration !== undefined;
-  const playing = snapshot.state === 'playing';
+export function ListeningSection({
+  lessonId,
+  onCorrectStarts,
+}: {
+  lessonId: number;
+  onCorrectStarts: () => void;
+}) {
+  const [state, listening] = useWatch(listeningProvider(lessonId));
+  const snapshot = usePlayerSnapshot(listening.player);
   const passage = snapshot.passage !== undefined;
   const heading = AppTextStyle._baseStyleFont(700, 16);
-
-  const togglePlay = () => {
-    if (playing) return player.pause();
-    if (snapshot.state === 'ended') player.seek(0);
-    void player.play();
-  };
-  const markEnd = () => {
-    if (!listening.markEnd()) {
-      FlashBarHelper.showToastInfo(navigator, 'يجب أن تكون نهاية المقطع بعد بدايته');
-    }
-  };
 
   return (
     <section className="tools-section" aria-labelledby={`listening-${lessonId}`}>
@@ -78,6 +81,61 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
           </button>
         ))}
       </div>
+      {state.ayahs ? (
+        <AyahDrillControls
+          lessonId={lessonId}
+          listening={listening}
+          state={state}
+          ayahs={state.ayahs}
+          snapshot={snapshot}
+        />
+      ) : (
+        <>
+          {state.finding && (
+            <p className="tools-section__note tools-finding" role="status">
+              {findingTexts[state.finding]}
+            </p>
+          )}
+          <MarkedPassage
+            listening={listening}
+            markedStart={state.markedStart}
+            snapshot={snapshot}
+          />
+        </>
+      )}
+      {(state.ayahs || state.finding === 'notFound') && (
+        <button type="button" className="tools-choice tools-choice--wide" onClick={onCorrectStarts}>
+          عدّل بدايات الآيات
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** A passage in seconds, marked at the position of a seek slider of its own. */
+function MarkedPassage({
+  listening,
+  markedStart,
+  snapshot,
+}: {
+  listening: ListeningController;
+  markedStart: number | undefined;
+  snapshot: PlayerSnapshot;
+}) {
+  const { player } = listening;
+  const navigator = useNavigator();
+  const duration = snapshot.duration ?? 0;
+  const loaded = snapshot.duration !== undefined;
+  const going = isGoingOn(snapshot.state);
+
+  const markEnd = () => {
+    if (!listening.markEnd()) {
+      FlashBarHelper.showToastInfo(navigator, 'يجب أن تكون نهاية المقطع بعد بدايته');
+    }
+  };
+
+  return (
+    <>
       <p className="tools-section__label">المقطع</p>
       <p className="tools-section__note">
         حرّك المؤشر أو شغّل التلاوة، ثم اضغط «أ» للبداية و«ب» للنهاية
@@ -100,11 +158,11 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
         <button
           type="button"
           className="tools-choice tools-choice--icon"
-          aria-label={playing ? 'إيقاف مؤقت' : 'تشغيل'}
+          aria-label={going ? 'إيقاف مؤقت' : 'تشغيل'}
           disabled={!loaded}
-          onClick={togglePlay}
+          onClick={() => listening.togglePlay()}
         >
-          {playing ? <PauseIcon /> : <PlayIcon />}
+          {going ? <PauseIcon /> : <PlayIcon />}
         </button>
         <span className="tools-passage__time">{formatDuration(snapshot.position)}</span>
         <button
@@ -135,6 +193,6 @@ export function ListeningSection({ lessonId }: { lessonId: number }) {
         </button>
       </div>
       {!loaded && <p className="tools-section__note">يظهر المقطع بعد تحميل التلاوة</p>}
-    </section>
+    </>
   );
 }

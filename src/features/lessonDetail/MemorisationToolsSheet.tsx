@@ -11,15 +11,18 @@ import './memorisationTools.css';
 export function MemorisationToolsSheet({
   lessonId,
   hasAudio,
+  onCorrectStarts,
 }: {
   lessonId: number;
   hasAudio: boolean;
+  /** Opens the pupil's own marking of where the recording's ayahs start. */
+  onCorrectStarts: () => void;
 }) {
   return (
     <div className="tools-sheet">
       <h2 style={AppTextStyle._baseStyleFont(700, 18)}>أدوات الحفظ</h2>
       <SelfTestSection lessonId={lessonId} />
-      {hasAudio && <ListeningSection lessonId={lessonId} />}
+      {hasAudio && <ListeningSection lessonId={lessonId} onCorrectStarts={onCorrectStarts} />}
       {hasAudio ? (
         <RecordingBesideTeacher lessonId={lessonId} />
       ) : (

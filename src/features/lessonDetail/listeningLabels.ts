@@ -26,3 +26,20 @@ export function countText({ target, done }: RepeatCount, passage: boolean): stri
 /** The pass under way alone, where the count itself shows elsewhere. */
 export const passText = ({ target, done }: RepeatCount) =>
   `المرة ${Math.min(done + 1, target)} من ${targetText(target)}`;
+
+/** A choice of "كرّر كل آية", read out whole; 1 is no drill. */
+export function eachAyahName(times: number): string {
+  if (times === 1) return 'كل آية مرة واحدة';
+  if (times === 2) return 'كل آية مرتين';
+  return `كل آية ${times} مرات`;
+}
+
+export const pauseText = (factor: number) => (factor === 0 ? 'بلا' : speedText(factor));
+
+/** The choices of "وقفة للترديد", read out whole: the silence as times the ayah just heard. */
+export const pauseNames: Readonly<Record<number, string>> = {
+  0: 'بلا وقفة',
+  1: 'وقفة بطول الآية',
+  1.5: 'وقفة بطول الآية ونصفها',
+  2: 'وقفة بضعف طول الآية',
+};
