@@ -2,7 +2,7 @@
 // here by their headers (after any ID3v2 tag), read from the file a slice at a time, and fed to
 // an `AudioDecoder` no faster than it decodes, so that neither the file nor its samples are
 // ever held whole. WebCodecs has no demuxer of its own.
-import { bytesOf, UndecodableAudio, type AudioChunk } from './audioChunks';
+import { bytesOf, UndecodableAudio, type SampleSink } from './audioSamples';
 
 interface FrameHeader {
   readonly version: 1 | 2 | 2.5;
@@ -60,10 +60,10 @@ export async function id3End(file: Blob): Promise<number> {
 }
 
 /**
- * The file's mono samples, decoded from its frames from `start` on. Refuses a file with no
- * frame near its start, and a stream this browser's decoder does not take or fails on.
+ * Hands over the file's mono samples, decoded from its frames from `start` on. Refuses a file
+ * with no frame near its start, and a stream this browser's decoder does not take or fails on.
  */
-export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<AudioChunk> {
+export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Promise<void> {
   if (typeof AudioDecoder === 'undefined') throw new UndecodableAudio('no AudioDecoder here');
   const frames = mp3Frames(file, start);
   const first = await frames.next();
@@ -75,8 +75,8 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
 
   const { lengthFrame, delay } = opening(first.value.bytes, header);
   let toTrim = delay;
-  const decoded: AudioChunk[] = [];
-  let failure: DOMException | undefined;
+  const mono = new Mixer();
+  let failure: { readonly error: unknown } | undefined;
   let wake: (() => void) | undefined;
   const notify = () => {
     wake?.();
@@ -85,15 +85,17 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   const decoder = new AudioDecoder({
     output: (data) => {
       try {
-        const samples = monoOf(data).subarray(toTrim);
+        const samples = mono.of(data).subarray(toTrim);
         toTrim -= data.numberOfFrames - samples.length;
-        if (samples.length) decoded.push({ samples, sampleRate: data.sampleRate });
+        if (samples.length && !failure) sink(samples, data.sampleRate);
+      } catch (error) {
+        failure ??= { error };
       } finally {
         data.close();
       }
     },
     error: (error) => {
-      failure = error;
+      failure ??= { error: new UndecodableAudio(`the MP3 decoder failed: ${error.message}`) };
       notify();
     },
   });
@@ -108,11 +110,9 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
       if (failure) break;
       const timestamp = Math.round(((index * header.samples) / header.sampleRate) * 1e6);
       decoder.decode(new EncodedAudioChunk({ type: 'key', timestamp, data: frame.value.bytes }));
-      yield* decoded.splice(0);
     }
     if (!failure) await decoder.flush().catch(() => undefined);
-    if (failure) throw new UndecodableAudio(`the MP3 decoder failed: ${failure.message}`);
-    yield* decoded.splice(0);
+    if (failure) throw failure.error;
   } finally {
     if (decoder.state !== 'closed') decoder.close();
   }
@@ -131,7 +131,9 @@ interface Frame {
  * dropped, and so is what follows the last frame (an ID3v1 tag, say).
  */
 async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
-  let buffer = new Uint8Array(0);
+  // The bytes read and not yet passed: one slice, and what was left of the last.
+  const room = new Uint8Array(sliceBytes + 4096);
+  let buffer = room.subarray(0, 0);
   let bufferStart = start;
   let at = 0;
   let first: FrameHeader | undefined;
@@ -140,10 +142,9 @@ async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
     const end = bufferStart + buffer.length;
     if (end >= file.size) return false;
     const more = await bytesOf(file, end, end + sliceBytes);
-    const kept = buffer.subarray(at);
-    buffer = new Uint8Array(kept.length + more.length);
-    buffer.set(kept);
-    buffer.set(more, kept.length);
+    room.copyWithin(0, at, buffer.length);
+    room.set(more, buffer.length - at);
+    buffer = room.subarray(0, buffer.length - at + more.length);
     bufferStart += at;
     at = 0;
     return true;
@@ -208,13 +209,25 @@ export function sideInfoBytes({ version, channels }: FrameHeader): number {
   return version === 1 ? (channels === 1 ? 17 : 32) : channels === 1 ? 9 : 17;
 }
 
-function monoOf(data: AudioData): Float32Array {
-  const samples = new Float32Array(data.numberOfFrames);
-  const plane = data.numberOfChannels > 1 ? new Float32Array(data.numberOfFrames) : samples;
-  for (let channel = 0; channel < data.numberOfChannels; channel++) {
-    data.copyTo(plane, { planeIndex: channel, format: 'f32-planar' });
-    if (plane === samples) continue;
-    for (let i = 0; i < samples.length; i++) samples[i]! += plane[i]! / data.numberOfChannels;
+/** Mixes each decoded piece to mono in buffers of its own, used again for every piece. */
+class Mixer {
+  #plane = new Float32Array(0);
+  #mono = new Float32Array(0);
+
+  of(data: AudioData): Float32Array {
+    const frames = data.numberOfFrames;
+    if (this.#mono.length < frames) {
+      this.#plane = new Float32Array(frames);
+      this.#mono = new Float32Array(frames);
+    }
+    const mono = this.#mono.subarray(0, frames);
+    const plane = this.#plane.subarray(0, frames);
+    const channels = data.numberOfChannels;
+    for (let channel = 0; channel < channels; channel++) {
+      data.copyTo(channel === 0 ? mono : plane, { planeIndex: channel, format: 'f32-planar' });
+      if (channel > 0) for (let i = 0; i < frames; i++) mono[i]! += plane[i]!;
+    }
+    if (channels > 1) for (let i = 0; i < frames; i++) mono[i]! /= channels;
+    return mono;
   }
-  return samples;
 }

@@ -2,8 +2,8 @@
 // piece at a time, reduced to its envelope as it goes, and the ayahs found in that. A format the
 // worker cannot decode is said so, and the page decodes it itself and sends the envelope back to
 // have the ayahs found here all the same. One request a worker.
-import { UndecodableAudio } from '../../core/platform/audioChunks';
-import { decodedAudio } from '../../core/platform/audioDecoding';
+import { decodeAudio } from '../../core/platform/audioDecoding';
+import { UndecodableAudio } from '../../core/platform/audioSamples';
 import { cachedFile } from '../../core/platform/directories';
 import { envelopeOf, type Envelope } from './envelope';
 import { findAyahs, type AyahTimings } from './findAyahs';
@@ -22,7 +22,7 @@ async function answer(request: AyahTimingsRequest): Promise<AyahTimingsReply> {
   const envelope =
     'envelope' in request
       ? request.envelope
-      : await envelopeOf(decodedAudio(await cachedFile(request.cachedName)));
+      : await envelopeOf(async (sink) => decodeAudio(await cachedFile(request.cachedName), sink));
   return {
     timings: findAyahs(envelope, request.textLengths),
     seconds: envelope.db.length / envelope.frameRate,

@@ -1,7 +1,7 @@
 // The page's side of the ayah finding worker. The worker decodes the recording itself; a format
 // it cannot decode is decoded in the page (slowly, at a low sample rate, yielding as it goes)
 // and only its envelope is handed to a worker, where the ayahs are found all the same.
-import { decodedAudioInPage } from '../../core/platform/audioDecoding';
+import { decodeAudioInPage } from '../../core/platform/audioDecoding';
 import { startAyahTimingsWorker } from '../../core/platform/workers';
 import type { AyahTimingsReply, AyahTimingsRequest } from './ayahTimings.worker';
 import { envelopeOf } from './envelope';
@@ -21,7 +21,7 @@ export async function ayahsInRecording(
 ): Promise<RecordingTimings> {
   let reply = await ask({ cachedName, textLengths });
   if ('undecodable' in reply) {
-    const envelope = await envelopeOf(decodedAudioInPage(file));
+    const envelope = await envelopeOf((sink) => decodeAudioInPage(file, sink));
     reply = await ask({ envelope, textLengths }, [envelope.db.buffer]);
   }
   if ('failed' in reply) throw Object.assign(new Error(reply.failed.message), reply.failed);

@@ -31,11 +31,16 @@ it('built from pieces cut anywhere, at any rate, is the envelope of the whole', 
       fc.uniqueArray(fc.integer({ min: 1, max: samples.length - 1 }), { maxLength: 40 }),
       async (sampleRate, cuts) => {
         const edges = [0, ...cuts.sort((a, b) => a - b), samples.length];
-        const pieces = edges.slice(1).map((end, i) => samples.subarray(edges[i], end));
-        async function* decoded() {
-          for (const piece of pieces) yield { samples: piece, sampleRate };
-        }
-        expect(await envelopeOf(decoded())).toEqual(energyEnvelope(samples, sampleRate));
+        // Every piece in the same buffer, as a decoder hands them over.
+        const buffer = new Float32Array(samples.length);
+        const decode = async (sink: (piece: Float32Array, rate: number) => void) => {
+          for (const [i, end] of edges.slice(1).entries()) {
+            const piece = buffer.subarray(0, end - edges[i]!);
+            piece.set(samples.subarray(edges[i], end));
+            sink(piece, sampleRate);
+          }
+        };
+        expect(await envelopeOf(decode)).toEqual(energyEnvelope(samples, sampleRate));
       },
     ),
     { numRuns: 30 },
@@ -43,6 +48,6 @@ it('built from pieces cut anywhere, at any rate, is the envelope of the whole', 
 });
 
 it('of no samples is empty', async () => {
-  expect((await envelopeOf((async function* () {})())).db).toHaveLength(0);
+  expect((await envelopeOf(() => Promise.resolve())).db).toHaveLength(0);
   expect(new EnvelopeBuilder(8000).envelope().db).toHaveLength(0);
 });

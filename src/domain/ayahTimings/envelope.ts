@@ -65,16 +65,16 @@ export function energyEnvelope(samples: Float32Array, sampleRate: number): Envel
 }
 
 /**
- * The envelope of a decoded recording, piece by piece. Every piece of one recording has the
- * same sample rate, the first one's. A recording with no samples has an empty envelope.
+ * The envelope of a recording as `decode` hands over its samples. Every piece of one recording
+ * has the same sample rate, the first one's. A recording with no samples has an empty envelope.
  */
 export async function envelopeOf(
-  pieces: AsyncIterable<{ readonly samples: Float32Array; readonly sampleRate: number }>,
+  decode: (sink: (samples: Float32Array, sampleRate: number) => void) => Promise<void>,
 ): Promise<Envelope> {
   let builder: EnvelopeBuilder | undefined;
-  for await (const { samples, sampleRate } of pieces) {
+  await decode((samples, sampleRate) => {
     builder ??= new EnvelopeBuilder(sampleRate);
     builder.add(samples);
-  }
+  });
   return builder?.envelope() ?? { frameRate: 1 / frameSeconds, db: new Float32Array(0) };
 }

@@ -1,11 +1,12 @@
-// What the decoders share: the mono pieces they hand over, their one refusal, and reading a
+// What the decoders share: where they hand their mono samples, their one refusal, and reading a
 // file a slice at a time, so that a long recording is never held whole.
 
-/** Mono samples, each a part of full scale (−1 to 1), at their sample rate. */
-export interface AudioChunk {
-  readonly samples: Float32Array;
-  readonly sampleRate: number;
-}
+/**
+ * Takes a recording's mono samples, each a part of full scale (−1 to 1), a piece at a time. A
+ * piece is the decoder's own buffer, valid only during the call: the next piece is written over
+ * it, so that decoding a long recording makes no garbage of its samples.
+ */
+export type SampleSink = (samples: Float32Array, sampleRate: number) => void;
 
 /** The file is in a format, or an encoding, that this decoder does not read. */
 export class UndecodableAudio extends Error {
