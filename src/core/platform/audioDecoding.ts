@@ -2,14 +2,28 @@
 // are decoded here from slices of the file, in a worker as well as in the page, so a long
 // recording costs little memory. Any other format is left to the page's own decoder, which
 // takes the whole file at once: `decodeAudioData` exists only in the page, never in a worker.
-import { bytesOf, type SampleSink } from './audioSamples';
-import { decodeMp3, id3End } from './mp3Audio';
+import {
+  bytesOf,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
+import { decodeMp3 } from './mp3Audio';
 import { decodeWav, isWav } from './wavAudio';
 
-/** Fails with `UndecodableAudio` when the file is neither a WAV nor an MP3 decodable here. */
-export async function decodeAudio(file: Blob, sink: SampleSink): Promise<void> {
-  if (isWav(await bytesOf(file, 0, 12))) await decodeWav(file, sink);
-  else await decodeMp3(file, await id3End(file), sink);
+/**
+ * Hands over a stretch of the file's samples; resolves with where it stopped, or nothing at the
+ * file's end. Fails with `UndecodableAudio` when the file is neither a WAV nor an MP3 decodable
+ * here.
+ */
+export async function decodeAudio(
+  file: Blob,
+  sink: SampleSink,
+  stretch: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
+  return isWav(await bytesOf(file, 0, 12))
+    ? decodeWav(file, sink, stretch)
+    : decodeMp3(file, sink, stretch);
 }
 
 // Low enough to hold a long recording of any format in the page; voice is still heard in it.

@@ -8,6 +8,21 @@
  */
 export type SampleSink = (samples: Float32Array, sampleRate: number) => void;
 
+/**
+ * Where a decoding stopped, for another context to go on from: the byte it takes up from, and
+ * how many frames from there only prime the decoder (their samples were handed over already).
+ */
+export interface DecodingPosition {
+  readonly byte: number;
+  readonly primeFrames: number;
+}
+
+/** How much of a file to decode: from a position (its start by default), about so many seconds. */
+export interface DecodingStretch {
+  readonly from?: DecodingPosition;
+  readonly seconds: number;
+}
+
 /** The file is in a format, or an encoding, that this decoder does not read. */
 export class UndecodableAudio extends Error {
   constructor(why: string) {

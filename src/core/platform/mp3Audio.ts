@@ -2,7 +2,13 @@
 // here by their headers (after any ID3v2 tag), read from the file a slice at a time, and fed to
 // an `AudioDecoder` no faster than it decodes, so that neither the file nor its samples are
 // ever held whole. WebCodecs has no demuxer of its own.
-import { bytesOf, UndecodableAudio, type SampleSink } from './audioSamples';
+import {
+  bytesOf,
+  UndecodableAudio,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
 
 interface FrameHeader {
   readonly version: 1 | 2 | 2.5;
@@ -29,6 +35,10 @@ const firstFrameWithin = 64 * 1024;
 // The samples an MP3 decoder gives before the first one its encoder was given, beyond the
 // encoder's own delay.
 const decoderDelay = 529;
+// Frames before a position that a decoder going on from it is fed first: enough for the longest
+// bit reservoir a frame may draw on (511 bytes, several frames at low bitrates) and the overlap
+// of the last frame's transform.
+const primingFrames = 8;
 // Frames waiting in the decoder: enough to keep it busy, few enough to hold little.
 const decodeQueueLimit = 16;
 
@@ -51,7 +61,7 @@ export function frameHeader(bytes: Uint8Array, at: number): FrameHeader | undefi
 }
 
 /** Where the audio begins: after an ID3v2 tag, if the file opens with one. */
-export async function id3End(file: Blob): Promise<number> {
+async function id3End(file: Blob): Promise<number> {
   const head = await bytesOf(file, 0, 10);
   if (head.length < 10 || String.fromCharCode(...head.subarray(0, 3)) !== 'ID3') return 0;
   // A "syncsafe" size: seven bits a byte. A footer, flagged, adds ten bytes more.
@@ -60,12 +70,18 @@ export async function id3End(file: Blob): Promise<number> {
 }
 
 /**
- * Hands over the file's mono samples, decoded from its frames from `start` on. Refuses a file
- * with no frame near its start, and a stream this browser's decoder does not take or fails on.
+ * Hands over a stretch of the file's mono samples, decoded from its frames, in whole frames.
+ * Going on from a position, the decoder is primed with the frames before it, whose bits and
+ * state the next ones build on, and their samples are dropped. Refuses a file with no frame near
+ * its start, and a stream this browser's decoder does not take or fails on.
  */
-export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Promise<void> {
+export async function decodeMp3(
+  file: Blob,
+  sink: SampleSink,
+  { from, seconds }: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
   if (typeof AudioDecoder === 'undefined') throw new UndecodableAudio('no AudioDecoder here');
-  const frames = mp3Frames(file, start);
+  const frames = mp3Frames(file, from?.byte ?? (await id3End(file)));
   const first = await frames.next();
   if (first.done) throw new UndecodableAudio('no MP3 frame was found');
   const { header } = first.value;
@@ -73,8 +89,15 @@ export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Pr
   if (!(await AudioDecoder.isConfigSupported(config)).supported)
     throw new UndecodableAudio(`this browser does not decode ${JSON.stringify(config)}`);
 
-  const { lengthFrame, delay } = opening(first.value.bytes, header);
+  const { lengthFrame, delay } = from
+    ? { lengthFrame: false, delay: 0 }
+    : opening(first.value.bytes, header);
   let toTrim = delay;
+  let toDrop = from?.primeFrames ?? 0;
+  const frameLimit =
+    toDrop + Math.max(1, Math.ceil((seconds * header.sampleRate) / header.samples));
+  // Where the frames last fed begin, for the next stretch to be primed with.
+  const fed: number[] = [];
   const mono = new Mixer();
   let failure: { readonly error: unknown } | undefined;
   let wake: (() => void) | undefined;
@@ -85,6 +108,10 @@ export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Pr
   const decoder = new AudioDecoder({
     output: (data) => {
       try {
+        if (toDrop > 0) {
+          toDrop--;
+          return;
+        }
         const samples = mono.of(data).subarray(toTrim);
         toTrim -= data.numberOfFrames - samples.length;
         if (samples.length && !failure) sink(samples, data.sampleRate);
@@ -104,15 +131,19 @@ export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Pr
     decoder.configure(config);
     // A frame holding the stream's length is no sound: a player leaves it out, and so must this.
     let frame = lengthFrame ? await frames.next() : first;
-    for (let index = 0; !frame.done && !failure; frame = await frames.next(), index++) {
+    for (; !frame.done && !failure && fed.length < frameLimit; frame = await frames.next()) {
       while (decoder.decodeQueueSize >= decodeQueueLimit && !failure)
         await new Promise<void>((resolve) => (wake = resolve));
       if (failure) break;
-      const timestamp = Math.round(((index * header.samples) / header.sampleRate) * 1e6);
+      const timestamp = Math.round(((fed.length * header.samples) / header.sampleRate) * 1e6);
       decoder.decode(new EncodedAudioChunk({ type: 'key', timestamp, data: frame.value.bytes }));
+      fed.push(frame.value.offset);
     }
     if (!failure) await decoder.flush().catch(() => undefined);
     if (failure) throw failure.error;
+    if (frame.done) return undefined;
+    const primeFrames = Math.min(primingFrames, fed.length);
+    return { byte: fed[fed.length - primeFrames]!, primeFrames };
   } finally {
     if (decoder.state !== 'closed') decoder.close();
   }
@@ -120,6 +151,8 @@ export async function decodeMp3(file: Blob, start: number, sink: SampleSink): Pr
 
 interface Frame {
   readonly header: FrameHeader;
+  /** Where the frame begins in the file. */
+  readonly offset: number;
   /** Valid only until the next frame is asked for. */
   readonly bytes: Uint8Array;
 }
@@ -172,7 +205,11 @@ async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
     }
     first ??= header;
     inStep = true;
-    yield { header: header!, bytes: buffer.subarray(at, at + header!.length) };
+    yield {
+      header: header!,
+      offset: bufferStart + at,
+      bytes: buffer.subarray(at, at + header!.length),
+    };
     at += header!.length;
   }
 }

@@ -1,6 +1,12 @@
 // RIFF/WAVE read directly: its chunks walked by their sizes (the ones other than the format and
 // the samples skipped unread), then the samples read a slice at a time and mixed to mono.
-import { bytesOf, UndecodableAudio, type SampleSink } from './audioSamples';
+import {
+  bytesOf,
+  UndecodableAudio,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
 
 interface WavLayout {
   readonly encoding: 'integer' | 'float';
@@ -24,18 +30,31 @@ export function isWav(head: Uint8Array): boolean {
   return text(head, 0, 4) === 'RIFF' && text(head, 8, 4) === 'WAVE';
 }
 
-/** Hands over a WAV's mono samples; refuses encodings other than integer PCM and 32-bit float. */
-export async function decodeWav(file: Blob, sink: SampleSink): Promise<void> {
+/**
+ * Hands over a stretch of a WAV's mono samples, in whole slices; refuses encodings other than
+ * integer PCM and 32-bit float.
+ */
+export async function decodeWav(
+  file: Blob,
+  sink: SampleSink,
+  { from, seconds }: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
   const layout = await wavLayout(file);
   const blockBytes = layout.channels * layout.bytesPerSample;
   const blocks = Math.max(1, Math.floor(sliceBytes / blockBytes));
   const whole = Math.floor((layout.dataEnd - layout.dataStart) / blockBytes);
   const end = layout.dataStart + whole * blockBytes;
+  const stop = Math.min(
+    end,
+    (from?.byte ?? layout.dataStart) + seconds * layout.sampleRate * blockBytes,
+  );
   const samples = new Float32Array(Math.min(blocks, whole));
-  for (let at = layout.dataStart; at < end; at += blocks * blockBytes) {
+  let at = from?.byte ?? layout.dataStart;
+  for (; at < stop; at += blocks * blockBytes) {
     const bytes = await bytesOf(file, at, Math.min(end, at + blocks * blockBytes));
     sink(mix(bytes, layout, samples), layout.sampleRate);
   }
+  return at < end ? { byte: at, primeFrames: 0 } : undefined;
 }
 
 async function wavLayout(file: Blob): Promise<WavLayout> {
