@@ -72,15 +72,20 @@ async function throttledRenderer(browserCdp) {
 }
 
 /**
- * A process's proportional set size (Pss: each page shared with other processes counted in
- * part) and its resident set size, in bytes, from /proc/<pid>/smaps_rollup.
+ * A process's memory in bytes, from /proc/<pid>/smaps_rollup: its proportional set size (Pss:
+ * each page shared with other processes counted in part, so it moves with what other processes
+ * of the machine map), its private pages alone, and its resident set size (Rss: every page whole).
  * @param {number} pid
  */
 async function memoryOf(pid) {
   const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
   const kb = (/** @type {string} */ field) =>
     1024 * Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1]);
-  return { pss: kb('Pss'), rss: kb('Rss') };
+  return {
+    pss: kb('Pss'),
+    private: kb('Private_Clean') + kb('Private_Dirty'),
+    rss: kb('Rss'),
+  };
 }
 
 /**
@@ -116,6 +121,7 @@ async function oneRun(browser, browserCdp, floorUrl) {
       while (finding) {
         const now = await memoryOf(renderer);
         peak.pss = Math.max(peak.pss, now.pss);
+        peak.private = Math.max(peak.private, now.private);
         peak.rss = Math.max(peak.rss, now.rss);
         await new Promise((resolve) => setTimeout(resolve, sampleEveryMs));
       }
@@ -132,7 +138,12 @@ async function oneRun(browser, browserCdp, floorUrl) {
       .finally(() => (finding = false));
     await sampling;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...found, pss: peak.pss - before.pss, rss: peak.rss - before.rss };
+    return {
+      ...found,
+      pss: peak.pss - before.pss,
+      private: peak.private - before.private,
+      rss: peak.rss - before.rss,
+    };
   } finally {
     await context.close();
   }
@@ -172,6 +183,7 @@ export async function measureAyahTimings(browser, floorUrl, recording) {
   const time = median(all.map((run) => run.ms));
   const longest = median(all.map((run) => run.longestTask));
   const pss = median(all.map((run) => run.pss));
+  const privately = median(all.map((run) => run.private));
   const rss = median(all.map((run) => run.rss));
   const misses = all.map((run) => largestMiss(run.timings, recording.ayahs));
   const verdict = (/** @type {boolean} */ pass) => (pass ? 'PASS' : 'MISS');
@@ -188,6 +200,7 @@ Ayah timings: ${textLengths.length} ayahs in a ${(recording.seconds / 60).toFixe
   memory held above the page's before: the page's renderer process (its page and its workers), from
   /proc/<pid>/smaps_rollup sampled every ${sampleEveryMs} ms, peak less the reading after a forced GC just before the call:
     Pss median ${mb(pss)} (runs ${all.map((run) => mb(run.pss)).join(', ')}), goal ≤ ${goals.memoryMb} MB: ${verdict(pss <= goals.memoryMb * 1024 * 1024)}
-    Rss median ${mb(rss)} (runs ${all.map((run) => mb(run.rss)).join(', ')}), no goal: it counts every page shared with other processes whole
+    private median ${mb(privately)} (runs ${all.map((run) => mb(run.private)).join(', ')}), no goal
+    Rss median ${mb(rss)} (runs ${all.map((run) => mb(run.rss)).join(', ')}), no goal
   largest distance of a boundary from the synthesised one: ${misses.map((miss) => `${Math.round(miss * 1000)} ms`).join(', ')}`);
 }
