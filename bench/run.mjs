@@ -11,6 +11,7 @@ import { chromium } from 'playwright';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
+import { measureAyahTimings, writeAyahTimingsRecording } from './ayah-timings.mjs';
 import { measureConnections } from './connections.mjs';
 import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
 import { downloadRecitation } from './download.mjs';
@@ -64,7 +65,8 @@ function serve(staticFolder, curriculum) {
 
 /**
  * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
- * `start-first`, `start-later`, `size`, `quran-copy`, `recordings`, `connections`); with no names, all of them.
+ * `start-first`, `start-later`, `size`, `quran-copy`, `recordings`, `ayah-timings`, `connections`); with no
+ * names, all of them.
  */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
@@ -91,6 +93,7 @@ await build({
         'start-later.html',
         'quran-check.html',
         'recordings.html',
+        'ayah-timings.html',
       ].map((page) => `${repository}bench/floor/${page}`),
     },
   },
@@ -139,6 +142,10 @@ try {
   if (wanted('download')) await downloadRecitation(browser, download.url);
   if (wanted('quran-copy')) await measureQuranCopy(browser, floor.url);
   if (wanted('recordings')) await measureRecordings(browser, floor.url);
+  if (wanted('ayah-timings')) {
+    const recording = await writeAyahTimingsRecording(`${repository}${floorOut}`);
+    await measureAyahTimings(browser, floor.url, recording);
+  }
   if (wanted('connections')) {
     await measureConnections({ repository, curriculum: downloadCurriculum });
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UndecodableAudio, type AudioChunk } from './audioChunks';
-import { decodedAudio, decodedAudioInPage } from './audioDecoding';
+import { decodeAudio, decodeAudioInPage } from './audioDecoding';
+import { UndecodableAudio, type DecodingPosition, type SampleSink } from './audioSamples';
 import {
   concat,
   lameDelay,
@@ -21,16 +21,28 @@ function signal(sampleRate: number, scale = 1): Float32Array {
   );
 }
 
-async function decodeAll(chunks: AsyncIterable<AudioChunk>) {
-  const pieces: AudioChunk[] = [];
-  for await (const chunk of chunks) pieces.push(chunk);
+type Decode = (file: Blob, sink: SampleSink) => Promise<void>;
+
+/** Decodes a file in stretches of `seconds`, each going on from where the last one stopped. */
+const inStretches =
+  (seconds: number): Decode =>
+  async (file, sink) => {
+    let from: DecodingPosition | undefined;
+    do from = await decodeAudio(file, sink, { from, seconds });
+    while (from);
+  };
+
+/** All the samples `decode` hands over from `bytes`, each piece copied as it comes. */
+async function decodeAll(bytes: Uint8Array<ArrayBuffer>, decode: Decode = inStretches(0.4)) {
+  const pieces: { samples: Float32Array; sampleRate: number }[] = [];
+  await decode(new Blob([bytes]), (samples, sampleRate) =>
+    pieces.push({ samples: samples.slice(), sampleRate }),
+  );
   const rates = new Set(pieces.map((piece) => piece.sampleRate));
   const samples = new Float32Array(pieces.reduce((sum, piece) => sum + piece.samples.length, 0));
   pieces.reduce((at, piece) => (samples.set(piece.samples, at), at + piece.samples.length), 0);
   return { samples, rates: [...rates], pieces: pieces.length };
 }
-
-const file = (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes]);
 
 describe('a WAV is read directly, mixed to mono', () => {
   it.each<[string, number, number, WavLayout]>([
@@ -51,7 +63,7 @@ describe('a WAV is read directly, mixed to mono', () => {
       (_, i) => channels.reduce((sum, ch) => sum + ch[i]!, 0) / channelCount,
     );
 
-    const decoded = await decodeAll(decodedAudio(file(wavFile(channels, sampleRate, layout))));
+    const decoded = await decodeAll(wavFile(channels, sampleRate, layout));
 
     expect(decoded.rates).toEqual([sampleRate]);
     expect(decoded.samples.length).toBe(mean.length);
@@ -62,7 +74,7 @@ describe('a WAV is read directly, mixed to mono', () => {
 
   it('a whole file in many slices, the last sample frame cut short left out', async () => {
     const bytes = wavFile([signal(44100)], 44100, { bits: 16 });
-    const decoded = await decodeAll(decodedAudio(file(bytes.slice(0, bytes.length - 1))));
+    const decoded = await decodeAll(bytes.slice(0, bytes.length - 1));
     expect(decoded.pieces).toBeGreaterThan(1);
     expect(decoded.samples.length).toBe(signal(44100).length - 1);
   });
@@ -94,7 +106,7 @@ describe('an MP3 is decoded frame by frame by WebCodecs', () => {
   ])('%s at %i Hz', async (_, sampleRate, channelCount, kbps) => {
     const channels = Array.from({ length: channelCount }, () => burst(sampleRate));
 
-    const decoded = await decodeAll(decodedAudio(file(mp3File(channels, sampleRate, kbps))));
+    const decoded = await decodeAll(mp3File(channels, sampleRate, kbps));
 
     expect(decoded.rates).toEqual([sampleRate]);
     // The encoder's delay and its last frame's padding, a few frames at most.
@@ -103,19 +115,27 @@ describe('an MP3 is decoded frame by frame by WebCodecs', () => {
     expect(onset(decoded)).toBeLessThan(0.5 + 2400 / sampleRate);
   });
 
+  it.each([44100, 22050, 8000])(
+    'at %i Hz, the same samples in stretches as in one',
+    async (sampleRate) => {
+      const mp3 = mp3File([burst(sampleRate)], sampleRate, 32);
+      const whole = await decodeAll(mp3, inStretches(Infinity));
+      expect(whole.pieces).toBeGreaterThan(10);
+      expect((await decodeAll(mp3, inStretches(0.1))).samples).toEqual(whole.samples);
+    },
+  );
+
   it('behind an ID3v2 tag and an Info frame, the same samples', async () => {
     const mp3 = mp3File([burst(22050)], 22050);
-    const plain = await decodeAll(decodedAudio(file(mp3)));
-    const tagged = await decodeAll(decodedAudio(file(taggedMp3(mp3, { tagBytes: 100_000 }))));
+    const plain = await decodeAll(mp3);
+    const tagged = await decodeAll(taggedMp3(mp3, { tagBytes: 100_000 }));
     expect(tagged.samples).toEqual(plain.samples);
   });
 
   it('without the delays an Info frame tells, as a player leaves them out', async () => {
     const mp3 = mp3File([burst(22050)], 22050);
-    const plain = await decodeAll(decodedAudio(file(mp3)));
-    const tagged = await decodeAll(
-      decodedAudio(file(taggedMp3(mp3, { tagBytes: 20, delay: true }))),
-    );
+    const plain = await decodeAll(mp3);
+    const tagged = await decodeAll(taggedMp3(mp3, { tagBytes: 20, delay: true }));
     // The encoder's, and the decoder's own.
     expect(tagged.samples).toEqual(plain.samples.subarray(lameDelay + 529));
     expect(onset(tagged)).toBeCloseTo(0.5, 2);
@@ -127,11 +147,11 @@ describe('an MP3 is decoded frame by frame by WebCodecs', () => {
     const half = Math.floor(mp3.length / 2);
     const damaged = concat([mp3.subarray(0, half), junk, mp3.subarray(half)]);
 
-    const decoded = await decodeAll(decodedAudio(file(damaged)));
+    const decoded = await decodeAll(damaged);
 
     // At most the frame cut in two is lost.
     expect(decoded.samples.length).toBeGreaterThan(
-      (await decodeAll(decodedAudio(file(mp3)))).samples.length - 2 * 1152,
+      (await decodeAll(mp3)).samples.length - 2 * 1152,
     );
   });
 });
@@ -150,13 +170,13 @@ describe('refuses what it does not read, for the page to decode', () => {
     ],
     ['no audio at all', new TextEncoder().encode('<html>not found</html>'.repeat(5000))],
   ])('%s', async (_, bytes) => {
-    await expect(decodeAll(decodedAudio(file(bytes)))).rejects.toBeInstanceOf(UndecodableAudio);
+    await expect(decodeAll(bytes)).rejects.toBeInstanceOf(UndecodableAudio);
   });
 
   it('an MP3 where there is no AudioDecoder', async () => {
     vi.stubGlobal('AudioDecoder', undefined);
     const mp3 = mp3File([burst(22050)], 22050);
-    await expect(decodeAll(decodedAudio(file(mp3)))).rejects.toBeInstanceOf(UndecodableAudio);
+    await expect(decodeAll(mp3)).rejects.toBeInstanceOf(UndecodableAudio);
   });
 });
 
@@ -167,7 +187,8 @@ it('the page decodes any format it plays, at a low sample rate, in slices', asyn
   samples.set(signal(sampleRate), 0.5 * sampleRate);
 
   const decoded = await decodeAll(
-    decodedAudioInPage(file(wavFile([samples], sampleRate, { bits: 8, muLaw: true }))),
+    wavFile([samples], sampleRate, { bits: 8, muLaw: true }),
+    decodeAudioInPage,
   );
 
   expect(decoded.rates).toEqual([8000]);

@@ -2,14 +2,28 @@
 // are decoded here from slices of the file, in a worker as well as in the page, so a long
 // recording costs little memory. Any other format is left to the page's own decoder, which
 // takes the whole file at once: `decodeAudioData` exists only in the page, never in a worker.
-import { bytesOf, type AudioChunk } from './audioChunks';
-import { id3End, mp3Chunks } from './mp3Audio';
-import { isWav, wavChunks } from './wavAudio';
+import {
+  bytesOf,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
+import { decodeMp3 } from './mp3Audio';
+import { decodeWav, isWav } from './wavAudio';
 
-/** Fails with `UndecodableAudio` when the file is neither a WAV nor an MP3 decodable here. */
-export async function* decodedAudio(file: Blob): AsyncGenerator<AudioChunk> {
-  if (isWav(await bytesOf(file, 0, 12))) yield* wavChunks(file);
-  else yield* mp3Chunks(file, await id3End(file));
+/**
+ * Hands over a stretch of the file's samples; resolves with where it stopped, or nothing at the
+ * file's end. Fails with `UndecodableAudio` when the file is neither a WAV nor an MP3 decodable
+ * here.
+ */
+export async function decodeAudio(
+  file: Blob,
+  sink: SampleSink,
+  stretch: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
+  return isWav(await bytesOf(file, 0, 12))
+    ? decodeWav(file, sink, stretch)
+    : decodeMp3(file, sink, stretch);
 }
 
 // Low enough to hold a long recording of any format in the page; voice is still heard in it.
@@ -21,19 +35,20 @@ const pageSliceSeconds = 5;
  * The page's fallback for any format the browser plays: the whole file decoded at a low sample
  * rate, then handed over in slices, each in a task of its own, so the page stays responsive.
  */
-export async function* decodedAudioInPage(file: Blob): AsyncGenerator<AudioChunk> {
+export async function decodeAudioInPage(file: Blob, sink: SampleSink): Promise<void> {
   const context = new OfflineAudioContext(1, 1, pageSampleRate);
   const buffer = await context.decodeAudioData(await file.arrayBuffer());
   const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) =>
     buffer.getChannelData(c),
   );
-  const slice = pageSliceSeconds * buffer.sampleRate;
-  for (let from = 0; from < buffer.length; from += slice) {
+  const mono = new Float32Array(Math.min(buffer.length, pageSliceSeconds * buffer.sampleRate));
+  for (let from = 0; from < buffer.length; from += mono.length) {
     if (from > 0) await new Promise((resolve) => setTimeout(resolve));
-    const samples = new Float32Array(Math.min(slice, buffer.length - from));
+    const samples = mono.subarray(0, Math.min(mono.length, buffer.length - from));
+    samples.fill(0);
     for (const channel of channels) {
       for (let i = 0; i < samples.length; i++) samples[i]! += channel[from + i]! / channels.length;
     }
-    yield { samples, sampleRate: buffer.sampleRate };
+    sink(samples, buffer.sampleRate);
   }
 }

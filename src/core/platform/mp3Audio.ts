@@ -2,7 +2,13 @@
 // here by their headers (after any ID3v2 tag), read from the file a slice at a time, and fed to
 // an `AudioDecoder` no faster than it decodes, so that neither the file nor its samples are
 // ever held whole. WebCodecs has no demuxer of its own.
-import { bytesOf, UndecodableAudio, type AudioChunk } from './audioChunks';
+import {
+  bytesOf,
+  UndecodableAudio,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
 
 interface FrameHeader {
   readonly version: 1 | 2 | 2.5;
@@ -29,6 +35,10 @@ const firstFrameWithin = 64 * 1024;
 // The samples an MP3 decoder gives before the first one its encoder was given, beyond the
 // encoder's own delay.
 const decoderDelay = 529;
+// Frames before a position that a decoder going on from it is fed first: enough for the longest
+// bit reservoir a frame may draw on (511 bytes, several frames at low bitrates) and the overlap
+// of the last frame's transform.
+const primingFrames = 8;
 // Frames waiting in the decoder: enough to keep it busy, few enough to hold little.
 const decodeQueueLimit = 16;
 
@@ -51,7 +61,7 @@ export function frameHeader(bytes: Uint8Array, at: number): FrameHeader | undefi
 }
 
 /** Where the audio begins: after an ID3v2 tag, if the file opens with one. */
-export async function id3End(file: Blob): Promise<number> {
+async function id3End(file: Blob): Promise<number> {
   const head = await bytesOf(file, 0, 10);
   if (head.length < 10 || String.fromCharCode(...head.subarray(0, 3)) !== 'ID3') return 0;
   // A "syncsafe" size: seven bits a byte. A footer, flagged, adds ten bytes more.
@@ -60,12 +70,18 @@ export async function id3End(file: Blob): Promise<number> {
 }
 
 /**
- * The file's mono samples, decoded from its frames from `start` on. Refuses a file with no
- * frame near its start, and a stream this browser's decoder does not take or fails on.
+ * Hands over a stretch of the file's mono samples, decoded from its frames, in whole frames.
+ * Going on from a position, the decoder is primed with the frames before it, whose bits and
+ * state the next ones build on, and their samples are dropped. Refuses a file with no frame near
+ * its start, and a stream this browser's decoder does not take or fails on.
  */
-export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<AudioChunk> {
+export async function decodeMp3(
+  file: Blob,
+  sink: SampleSink,
+  { from, seconds }: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
   if (typeof AudioDecoder === 'undefined') throw new UndecodableAudio('no AudioDecoder here');
-  const frames = mp3Frames(file, start);
+  const frames = mp3Frames(file, from?.byte ?? (await id3End(file)));
   const first = await frames.next();
   if (first.done) throw new UndecodableAudio('no MP3 frame was found');
   const { header } = first.value;
@@ -73,10 +89,17 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   if (!(await AudioDecoder.isConfigSupported(config)).supported)
     throw new UndecodableAudio(`this browser does not decode ${JSON.stringify(config)}`);
 
-  const { lengthFrame, delay } = opening(first.value.bytes, header);
+  const { lengthFrame, delay } = from
+    ? { lengthFrame: false, delay: 0 }
+    : opening(first.value.bytes, header);
   let toTrim = delay;
-  const decoded: AudioChunk[] = [];
-  let failure: DOMException | undefined;
+  let toDrop = from?.primeFrames ?? 0;
+  const frameLimit =
+    toDrop + Math.max(1, Math.ceil((seconds * header.sampleRate) / header.samples));
+  // Where the frames last fed begin, for the next stretch to be primed with.
+  const fed: number[] = [];
+  const mono = new Mixer();
+  let failure: { readonly error: unknown } | undefined;
   let wake: (() => void) | undefined;
   const notify = () => {
     wake?.();
@@ -85,15 +108,21 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
   const decoder = new AudioDecoder({
     output: (data) => {
       try {
-        const samples = monoOf(data).subarray(toTrim);
+        if (toDrop > 0) {
+          toDrop--;
+          return;
+        }
+        const samples = mono.of(data).subarray(toTrim);
         toTrim -= data.numberOfFrames - samples.length;
-        if (samples.length) decoded.push({ samples, sampleRate: data.sampleRate });
+        if (samples.length && !failure) sink(samples, data.sampleRate);
+      } catch (error) {
+        failure ??= { error };
       } finally {
         data.close();
       }
     },
     error: (error) => {
-      failure = error;
+      failure ??= { error: new UndecodableAudio(`the MP3 decoder failed: ${error.message}`) };
       notify();
     },
   });
@@ -102,17 +131,19 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
     decoder.configure(config);
     // A frame holding the stream's length is no sound: a player leaves it out, and so must this.
     let frame = lengthFrame ? await frames.next() : first;
-    for (let index = 0; !frame.done && !failure; frame = await frames.next(), index++) {
+    for (; !frame.done && !failure && fed.length < frameLimit; frame = await frames.next()) {
       while (decoder.decodeQueueSize >= decodeQueueLimit && !failure)
         await new Promise<void>((resolve) => (wake = resolve));
       if (failure) break;
-      const timestamp = Math.round(((index * header.samples) / header.sampleRate) * 1e6);
+      const timestamp = Math.round(((fed.length * header.samples) / header.sampleRate) * 1e6);
       decoder.decode(new EncodedAudioChunk({ type: 'key', timestamp, data: frame.value.bytes }));
-      yield* decoded.splice(0);
+      fed.push(frame.value.offset);
     }
     if (!failure) await decoder.flush().catch(() => undefined);
-    if (failure) throw new UndecodableAudio(`the MP3 decoder failed: ${failure.message}`);
-    yield* decoded.splice(0);
+    if (failure) throw failure.error;
+    if (frame.done) return undefined;
+    const primeFrames = Math.min(primingFrames, fed.length);
+    return { byte: fed[fed.length - primeFrames]!, primeFrames };
   } finally {
     if (decoder.state !== 'closed') decoder.close();
   }
@@ -120,6 +151,8 @@ export async function* mp3Chunks(file: Blob, start: number): AsyncGenerator<Audi
 
 interface Frame {
   readonly header: FrameHeader;
+  /** Where the frame begins in the file. */
+  readonly offset: number;
   /** Valid only until the next frame is asked for. */
   readonly bytes: Uint8Array;
 }
@@ -131,7 +164,9 @@ interface Frame {
  * dropped, and so is what follows the last frame (an ID3v1 tag, say).
  */
 async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
-  let buffer = new Uint8Array(0);
+  // The bytes read and not yet passed: one slice, and what was left of the last.
+  const room = new Uint8Array(sliceBytes + 4096);
+  let buffer = room.subarray(0, 0);
   let bufferStart = start;
   let at = 0;
   let first: FrameHeader | undefined;
@@ -140,10 +175,9 @@ async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
     const end = bufferStart + buffer.length;
     if (end >= file.size) return false;
     const more = await bytesOf(file, end, end + sliceBytes);
-    const kept = buffer.subarray(at);
-    buffer = new Uint8Array(kept.length + more.length);
-    buffer.set(kept);
-    buffer.set(more, kept.length);
+    room.copyWithin(0, at, buffer.length);
+    room.set(more, buffer.length - at);
+    buffer = room.subarray(0, buffer.length - at + more.length);
     bufferStart += at;
     at = 0;
     return true;
@@ -171,7 +205,11 @@ async function* mp3Frames(file: Blob, start: number): AsyncGenerator<Frame> {
     }
     first ??= header;
     inStep = true;
-    yield { header: header!, bytes: buffer.subarray(at, at + header!.length) };
+    yield {
+      header: header!,
+      offset: bufferStart + at,
+      bytes: buffer.subarray(at, at + header!.length),
+    };
     at += header!.length;
   }
 }
@@ -208,13 +246,25 @@ export function sideInfoBytes({ version, channels }: FrameHeader): number {
   return version === 1 ? (channels === 1 ? 17 : 32) : channels === 1 ? 9 : 17;
 }
 
-function monoOf(data: AudioData): Float32Array {
-  const samples = new Float32Array(data.numberOfFrames);
-  const plane = data.numberOfChannels > 1 ? new Float32Array(data.numberOfFrames) : samples;
-  for (let channel = 0; channel < data.numberOfChannels; channel++) {
-    data.copyTo(plane, { planeIndex: channel, format: 'f32-planar' });
-    if (plane === samples) continue;
-    for (let i = 0; i < samples.length; i++) samples[i]! += plane[i]! / data.numberOfChannels;
+/** Mixes each decoded piece to mono in buffers of its own, used again for every piece. */
+class Mixer {
+  #plane = new Float32Array(0);
+  #mono = new Float32Array(0);
+
+  of(data: AudioData): Float32Array {
+    const frames = data.numberOfFrames;
+    if (this.#mono.length < frames) {
+      this.#plane = new Float32Array(frames);
+      this.#mono = new Float32Array(frames);
+    }
+    const mono = this.#mono.subarray(0, frames);
+    const plane = this.#plane.subarray(0, frames);
+    const channels = data.numberOfChannels;
+    for (let channel = 0; channel < channels; channel++) {
+      data.copyTo(channel === 0 ? mono : plane, { planeIndex: channel, format: 'f32-planar' });
+      if (channel > 0) for (let i = 0; i < frames; i++) mono[i]! += plane[i]!;
+    }
+    if (channels > 1) for (let i = 0; i < frames; i++) mono[i]! /= channels;
+    return mono;
   }
-  return samples;
 }

@@ -1,6 +1,12 @@
 // RIFF/WAVE read directly: its chunks walked by their sizes (the ones other than the format and
 // the samples skipped unread), then the samples read a slice at a time and mixed to mono.
-import { bytesOf, UndecodableAudio, type AudioChunk } from './audioChunks';
+import {
+  bytesOf,
+  UndecodableAudio,
+  type DecodingPosition,
+  type DecodingStretch,
+  type SampleSink,
+} from './audioSamples';
 
 interface WavLayout {
   readonly encoding: 'integer' | 'float';
@@ -24,17 +30,31 @@ export function isWav(head: Uint8Array): boolean {
   return text(head, 0, 4) === 'RIFF' && text(head, 8, 4) === 'WAVE';
 }
 
-/** The mono samples of a WAV; refuses encodings other than integer PCM and 32-bit float. */
-export async function* wavChunks(file: Blob): AsyncGenerator<AudioChunk> {
+/**
+ * Hands over a stretch of a WAV's mono samples, in whole slices; refuses encodings other than
+ * integer PCM and 32-bit float.
+ */
+export async function decodeWav(
+  file: Blob,
+  sink: SampleSink,
+  { from, seconds }: DecodingStretch,
+): Promise<DecodingPosition | undefined> {
   const layout = await wavLayout(file);
   const blockBytes = layout.channels * layout.bytesPerSample;
-  const slice = Math.max(1, Math.floor(sliceBytes / blockBytes)) * blockBytes;
-  const end =
-    layout.dataStart + Math.floor((layout.dataEnd - layout.dataStart) / blockBytes) * blockBytes;
-  for (let at = layout.dataStart; at < end; at += slice) {
-    const bytes = await bytesOf(file, at, Math.min(end, at + slice));
-    yield { samples: mono(bytes, layout), sampleRate: layout.sampleRate };
+  const blocks = Math.max(1, Math.floor(sliceBytes / blockBytes));
+  const whole = Math.floor((layout.dataEnd - layout.dataStart) / blockBytes);
+  const end = layout.dataStart + whole * blockBytes;
+  const stop = Math.min(
+    end,
+    (from?.byte ?? layout.dataStart) + seconds * layout.sampleRate * blockBytes,
+  );
+  const samples = new Float32Array(Math.min(blocks, whole));
+  let at = from?.byte ?? layout.dataStart;
+  for (; at < stop; at += blocks * blockBytes) {
+    const bytes = await bytesOf(file, at, Math.min(end, at + blocks * blockBytes));
+    sink(mix(bytes, layout, samples), layout.sampleRate);
   }
+  return at < end ? { byte: at, primeFrames: 0 } : undefined;
 }
 
 async function wavLayout(file: Blob): Promise<WavLayout> {
@@ -73,17 +93,20 @@ function readFormat(bytes: Uint8Array): Omit<WavLayout, 'dataStart' | 'dataEnd'>
   return { encoding: float ? 'float' : 'integer', bytesPerSample: bits / 8, channels, sampleRate };
 }
 
-/** Whole sample frames, each channel's samples averaged. */
-function mono(bytes: Uint8Array, { encoding, bytesPerSample, channels }: WavLayout): Float32Array {
-  const samples = new Float32Array(bytes.length / bytesPerSample / channels);
-  const data = view(bytes);
-  const read = sampleReader(encoding, bytesPerSample, data);
-  for (let frame = 0, at = 0; frame < samples.length; frame++) {
+/** Whole sample frames, each channel's samples averaged, into the start of `samples`. */
+function mix(
+  bytes: Uint8Array,
+  { encoding, bytesPerSample, channels }: WavLayout,
+  samples: Float32Array,
+): Float32Array {
+  const frames = bytes.length / bytesPerSample / channels;
+  const read = sampleReader(encoding, bytesPerSample, view(bytes));
+  for (let frame = 0, at = 0; frame < frames; frame++) {
     let sum = 0;
     for (let channel = 0; channel < channels; channel++, at += bytesPerSample) sum += read(at);
     samples[frame] = sum / channels;
   }
-  return samples;
+  return samples.subarray(0, frames);
 }
 
 function sampleReader(

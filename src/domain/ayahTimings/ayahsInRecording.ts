@@ -1,10 +1,11 @@
-// The page's side of the ayah finding worker. The worker decodes the recording itself; a format
-// it cannot decode is decoded in the page (slowly, at a low sample rate, yielding as it goes)
-// and only its envelope is handed to a worker, where the ayahs are found all the same.
-import { decodedAudioInPage } from '../../core/platform/audioDecoding';
+// The page's side of the ayah finding workers. Workers decode the recording a stretch each and
+// a last one finds the ayahs in the joined envelope; a format they cannot decode is decoded in
+// the page (slowly, at a low sample rate, yielding as it goes) and only its envelope is handed
+// to a worker, where the ayahs are found all the same.
+import { decodeAudioInPage } from '../../core/platform/audioDecoding';
 import { startAyahTimingsWorker } from '../../core/platform/workers';
-import type { AyahTimingsReply, AyahTimingsRequest } from './ayahTimings.worker';
-import { envelopeOf } from './envelope';
+import type { AyahTimingsReply, AyahTimingsRequest, StretchStart } from './ayahTimings.worker';
+import { envelopePart, type Envelope } from './envelope';
 import type { AyahTimings } from './findAyahs';
 
 interface RecordingTimings {
@@ -19,14 +20,34 @@ export async function ayahsInRecording(
   file: Blob,
   textLengths: readonly number[],
 ): Promise<RecordingTimings> {
-  let reply = await ask({ cachedName, textLengths });
-  if ('undecodable' in reply) {
-    const envelope = await envelopeOf(decodedAudioInPage(file));
-    reply = await ask({ envelope, textLengths }, [envelope.db.buffer]);
-  }
-  if ('failed' in reply) throw Object.assign(new Error(reply.failed.message), reply.failed);
-  if ('undecodable' in reply) throw new Error(reply.undecodable);
+  const envelope =
+    (await envelopeInWorkers(cachedName)) ??
+    (await envelopePart((sink) => decodeAudioInPage(file, sink))).part;
+  const reply = await ask({ envelope, textLengths }, [envelope.db.buffer]);
+  if (!('timings' in reply)) throw failure(reply);
   return reply;
+}
+
+/** The recording's envelope, a stretch a worker; nothing when a worker cannot decode it. */
+async function envelopeInWorkers(cachedName: string): Promise<Envelope | undefined> {
+  const parts: Envelope[] = [];
+  let from: StretchStart | undefined;
+  do {
+    const reply = await ask({ cachedName, from });
+    if ('undecodable' in reply) return undefined;
+    if (!('part' in reply)) throw failure(reply);
+    parts.push(reply.part);
+    from = reply.next;
+  } while (from);
+  const db = new Float32Array(parts.reduce((sum, { db }) => sum + db.length, 0));
+  parts.reduce((at, part) => (db.set(part.db, at), at + part.db.length), 0);
+  return { frameRate: parts[0]!.frameRate, db };
+}
+
+function failure(reply: AyahTimingsReply): Error {
+  return 'failed' in reply
+    ? Object.assign(new Error(reply.failed.message), reply.failed)
+    : new Error(`the ayah finding worker answered out of turn: ${Object.keys(reply).join()}`);
 }
 
 function ask(

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { energyEnvelope, EnvelopeBuilder, envelopeOf } from './envelope';
+import { energyEnvelope, EnvelopeBuilder, envelopePart, type OpenFrame } from './envelope';
 import { recitation } from './recitationFixture';
 
 describe('the envelope', () => {
@@ -23,19 +23,34 @@ describe('the envelope', () => {
   });
 });
 
-it('built from pieces cut anywhere, at any rate, is the envelope of the whole', async () => {
+it('built from pieces cut anywhere, in parts each going on from the last, at any rate, is the envelope of the whole', async () => {
   const { samples } = recitation({ textLengths: [12, 8], sampleRate: 16000 });
   await fc.assert(
     fc.asyncProperty(
       fc.constantFrom(8000, 16000, 22050, 44100, 48000),
       fc.uniqueArray(fc.integer({ min: 1, max: samples.length - 1 }), { maxLength: 40 }),
-      async (sampleRate, cuts) => {
+      fc.integer({ min: 1, max: 5 }),
+      async (sampleRate, cuts, piecesAPart) => {
         const edges = [0, ...cuts.sort((a, b) => a - b), samples.length];
-        const pieces = edges.slice(1).map((end, i) => samples.subarray(edges[i], end));
-        async function* decoded() {
-          for (const piece of pieces) yield { samples: piece, sampleRate };
+        // Every piece in the same buffer, as a decoder hands them over.
+        const buffer = new Float32Array(samples.length);
+        const decode =
+          (first: number) => async (sink: (piece: Float32Array, rate: number) => void) => {
+            for (let i = first; i < Math.min(first + piecesAPart, edges.length - 1); i++) {
+              const piece = buffer.subarray(0, edges[i + 1]! - edges[i]!);
+              piece.set(samples.subarray(edges[i], edges[i + 1]));
+              sink(piece, sampleRate);
+            }
+          };
+        const parts: Float32Array[] = [];
+        let open: OpenFrame | undefined;
+        for (let first = 0; first < edges.length - 1; first += piecesAPart) {
+          const built = await envelopePart(decode(first), open);
+          parts.push(built.part.db);
+          open = built.open;
         }
-        expect(await envelopeOf(decoded())).toEqual(energyEnvelope(samples, sampleRate));
+        const whole = energyEnvelope(samples, sampleRate);
+        expect(Float32Array.from(parts.flatMap((part) => [...part]))).toEqual(whole.db);
       },
     ),
     { numRuns: 30 },
@@ -43,6 +58,6 @@ it('built from pieces cut anywhere, at any rate, is the envelope of the whole', 
 });
 
 it('of no samples is empty', async () => {
-  expect((await envelopeOf((async function* () {})())).db).toHaveLength(0);
+  expect((await envelopePart(() => Promise.resolve())).part.db).toHaveLength(0);
   expect(new EnvelopeBuilder(8000).envelope().db).toHaveLength(0);
 });

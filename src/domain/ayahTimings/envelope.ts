@@ -13,6 +13,12 @@ const frameSeconds = 0.005;
 // Digital silence would be -Infinity; this floor is well below any recording's noise.
 const silenceDb = -120;
 
+/** The frame begun at the end of the samples so far, for a builder elsewhere to go on with. */
+export interface OpenFrame {
+  readonly sum: number;
+  readonly filled: number;
+}
+
 /** Takes mono samples in pieces of any length, as a decoder hands them over. */
 export class EnvelopeBuilder {
   readonly #frameLength: number;
@@ -23,9 +29,12 @@ export class EnvelopeBuilder {
   #sum = 0;
   #filled = 0;
 
-  constructor(sampleRate: number) {
+  /** Goes on with `open`, the frame another builder had begun, when given. */
+  constructor(sampleRate: number, open?: OpenFrame) {
     this.#frameLength = Math.max(1, Math.round(sampleRate * frameSeconds));
     this.#frameRate = sampleRate / this.#frameLength;
+    this.#sum = open?.sum ?? 0;
+    this.#filled = open?.filled ?? 0;
   }
 
   add(samples: Float32Array): void {
@@ -41,6 +50,10 @@ export class EnvelopeBuilder {
     }
     this.#sum = sum;
     this.#filled = filled;
+  }
+
+  openFrame(): OpenFrame {
+    return { sum: this.#sum, filled: this.#filled };
   }
 
   /** The envelope of every whole frame so far; a last part frame is left out. */
@@ -65,16 +78,19 @@ export function energyEnvelope(samples: Float32Array, sampleRate: number): Envel
 }
 
 /**
- * The envelope of a decoded recording, piece by piece. Every piece of one recording has the
- * same sample rate, the first one's. A recording with no samples has an empty envelope.
+ * The envelope of what `decode` hands over of a recording, going on with the frame `open` that
+ * an earlier part left begun, and what `decode` resolved with. Every piece of one recording has
+ * the same sample rate. Samples none, the envelope is empty.
  */
-export async function envelopeOf(
-  pieces: AsyncIterable<{ readonly samples: Float32Array; readonly sampleRate: number }>,
-): Promise<Envelope> {
+export async function envelopePart<T>(
+  decode: (sink: (samples: Float32Array, sampleRate: number) => void) => Promise<T>,
+  open?: OpenFrame,
+): Promise<{ readonly part: Envelope; readonly open?: OpenFrame; readonly decoded: T }> {
   let builder: EnvelopeBuilder | undefined;
-  for await (const { samples, sampleRate } of pieces) {
-    builder ??= new EnvelopeBuilder(sampleRate);
+  const decoded = await decode((samples, sampleRate) => {
+    builder ??= new EnvelopeBuilder(sampleRate, open);
     builder.add(samples);
-  }
-  return builder?.envelope() ?? { frameRate: 1 / frameSeconds, db: new Float32Array(0) };
+  });
+  const part = builder?.envelope() ?? { frameRate: 1 / frameSeconds, db: new Float32Array(0) };
+  return { part, open: builder?.openFrame() ?? open, decoded };
 }

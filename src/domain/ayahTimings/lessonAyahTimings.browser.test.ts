@@ -10,11 +10,21 @@ import { ayahTimingsOf, correctAyahStarts, type KeptAyahTimings } from './lesson
 import { recitation, type RecitationPlan } from './recitationFixture';
 import type { Span } from './voicedStretches';
 
-// Counts the workers started: a finding starts one, a kept answer none.
+// What each worker started answered, in turn: a finding of a short recording starts two (one
+// decodes it, one finds the ayahs in its envelope), a kept answer none.
+const answers = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../core/platform/workers'), async (importOriginal) => {
   const actual = await importOriginal();
-  return { ...actual, startAyahTimingsWorker: vi.fn(actual.startAyahTimingsWorker) };
+  return {
+    ...actual,
+    startAyahTimingsWorker: vi.fn(() => {
+      const worker = actual.startAyahTimingsWorker();
+      worker.addEventListener('message', ({ data }) => answers.push(Object.keys(data)[0]!));
+      return worker;
+    }),
+  };
 });
+const oneFinding = 2;
 
 beforeAll(() => setWorkerScript('ayah-timings', ayahTimingsWorker));
 
@@ -25,6 +35,7 @@ const plan = { textLengths: [40, 25, 60, 35, 50], seed: 4 } satisfies Recitation
 afterEach(async () => {
   await removeCachedFile(name);
   vi.mocked(startAyahTimingsWorker).mockClear();
+  answers.length = 0;
 });
 
 function expectWithin(found: KeptAyahTimings, ayahs: readonly Span[], seconds: number) {
@@ -40,26 +51,46 @@ function expectWithin(found: KeptAyahTimings, ayahs: readonly Span[], seconds: n
 describe('every boundary is found within 100 ms in the recording', () => {
   type Encode = (samples: Float32Array, sampleRate: number) => Uint8Array<ArrayBuffer>;
   const mp3: Encode = (samples, rate) => mp3File([samples], rate);
-  it.each<[string, number, Encode, number]>([
-    // what, sample rate, encoding, workers started
-    ['a 16-bit WAV', 16000, (samples, rate) => wavFile([samples], rate, { bits: 16 }), 1],
-    ['a stereo float WAV', 48000, (s, rate) => wavFile([s, s], rate, { bits: 32, float: true }), 1],
-    ['a 64 kbit/s MP3', 22050, mp3, 1],
-    ['a 64 kbit/s MP3, MPEG-1', 44100, mp3, 1],
+  const wav: Encode = (samples, rate) => wavFile([samples], rate, { bits: 16 });
+  it.each<[string, number, Encode, boolean]>([
+    // what, sample rate, encoding, decoded by the page
+    ['a 16-bit WAV', 16000, wav, false],
+    [
+      'a stereo float WAV',
+      48000,
+      (s, rate) => wavFile([s, s], rate, { bits: 32, float: true }),
+      false,
+    ],
+    ['a 64 kbit/s MP3', 22050, mp3, false],
+    ['a 64 kbit/s MP3, MPEG-1', 44100, mp3, false],
     [
       'an MP3 whose Info frame tells its delay',
       22050,
       (s, rate) => taggedMp3(mp3(s, rate), { tagBytes: 0, delay: true }),
-      1,
+      false,
     ],
     // Decoded by the page once a worker has said it cannot, its envelope sent to another.
-    ['a µ-law WAV', 8000, (s, rate) => wavFile([s], rate, { bits: 8, muLaw: true }), 2],
-  ])('of %s at %i Hz', async (_, sampleRate, encode, workers) => {
+    ['a µ-law WAV', 8000, (s, rate) => wavFile([s], rate, { bits: 8, muLaw: true }), true],
+  ])('of %s at %i Hz', async (_, sampleRate, encode, inPage) => {
     const { samples, ayahs } = recitation({ ...plan, sampleRate });
     await cache(name, encode(samples, sampleRate));
 
     expectWithin(await ayahTimingsOf(localPath, plan.textLengths), ayahs, 0.1);
-    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(workers);
+    expect(answers).toEqual([inPage ? 'undecodable' : 'part', 'timings']);
+  });
+
+  it.each([
+    ['a WAV', wav],
+    ['an MP3', mp3],
+  ])('of %s longer than a worker decodes, a stretch a worker', async (_, encode) => {
+    const long = { textLengths: Array.from({ length: 40 }, (_, i) => 20 + ((i * 37) % 100)) };
+    const { samples, sampleRate, ayahs } = recitation({ ...long, sampleRate: 22050 });
+    await cache(name, encode(samples, sampleRate));
+
+    expectWithin(await ayahTimingsOf(localPath, long.textLengths), ayahs, 0.1);
+    // Four stretches of a minute, then the ayahs.
+    expect(samples.length / sampleRate).toBeGreaterThan(180);
+    expect(answers).toEqual(['part', 'part', 'part', 'part', 'timings']);
   });
 });
 
@@ -74,7 +105,7 @@ describe('what was found is kept beside the file', () => {
     expect(await kept()).toMatchObject({ size: recording.length, textLengths: plan.textLengths });
 
     expect(await ayahTimingsOf(localPath, plan.textLengths)).toEqual(found);
-    expect(startAyahTimingsWorker).toHaveBeenCalledOnce();
+    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(oneFinding);
   });
 
   it('two calls while one is finding share its run', async () => {
@@ -84,7 +115,7 @@ describe('what was found is kept beside the file', () => {
       ayahTimingsOf(localPath, plan.textLengths),
     ]);
     expect(second).toEqual(first);
-    expect(startAyahTimingsWorker).toHaveBeenCalledOnce();
+    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(oneFinding);
   });
 
   it('is found again for other ayahs, or a file changed, or when it is broken', async () => {
@@ -99,7 +130,7 @@ describe('what was found is kept beside the file', () => {
     await writeTimingsSidecar(name, text.slice(0, text.length / 2));
     expectWithin(await ayahTimingsOf(localPath, plan.textLengths), ayahs, 0.1);
 
-    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(4);
+    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(4 * oneFinding);
     expect((await kept())?.textLengths).toEqual(plan.textLengths);
   });
 
@@ -148,7 +179,7 @@ describe('the pupil’s own starts', () => {
       })),
     });
     expect(await ayahTimingsOf(localPath, plan.textLengths)).toEqual(corrected);
-    expect(startAyahTimingsWorker).toHaveBeenCalledOnce();
+    expect(startAyahTimingsWorker).toHaveBeenCalledTimes(oneFinding);
   });
 
   it('are dropped with a file written anew', async () => {
