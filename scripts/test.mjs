@@ -11,7 +11,12 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['type check', 'npm', ['run', 'typecheck']],
   ['node unit tests', 'npx', ['vitest', 'run', '--project', 'node']],
-  ['browser tests', 'npx', ['vitest', 'run', '--project', 'browser'], 'Quran database'],
+  [
+    'browser tests',
+    'npx',
+    ['vitest', 'run', '--project', 'browser', '--project', 'browser-decoding'],
+    'Quran database',
+  ],
   ['build', 'npx', ['vite', 'build'], 'Quran database'],
   ['end-to-end tests', 'npx', ['playwright', 'test'], 'build'],
 ];
