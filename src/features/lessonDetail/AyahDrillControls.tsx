@@ -1,7 +1,8 @@
 import type { PlayerSnapshot } from '../../core/platform/audioPlayer';
 import { ayahRepeats, repeatPauses } from '../../core/preferences/registry';
-import { PauseIcon, PlayIcon } from './icons';
-import { isGoingOn, type ListeningController, type ListeningState } from './ListeningController';
+import type { ListeningController, ListeningState } from './ListeningController';
+import { PassagePlayButton } from './PassagePlayButton';
+import { ToolsChoices } from './ToolsChoices';
 import { eachAyahName, pauseNames, pauseText } from './listeningLabels';
 import type { LessonAyah } from '../../domain/listening/lessonAyah';
 import './memorisationTools.css';
@@ -28,7 +29,6 @@ export function AyahDrillControls({
   // With no passage chosen, the drills go over all the lesson's ayahs, as the selects show.
   const from = ayahPassage?.from ?? ayahs[0]!.numberInSurah;
   const to = ayahPassage?.to ?? ayahs.at(-1)!.numberInSurah;
-  const going = isGoingOn(snapshot.state);
   const id = (name: string) => `${name}-${lessonId}`;
 
   return (
@@ -51,14 +51,7 @@ export function AyahDrillControls({
         />
       </div>
       <div className="tools-passage__row">
-        <button
-          type="button"
-          className="tools-choice tools-choice--icon"
-          aria-label={going ? 'إيقاف مؤقت' : 'تشغيل'}
-          onClick={() => listening.togglePlay()}
-        >
-          {going ? <PauseIcon /> : <PlayIcon />}
-        </button>
+        <PassagePlayButton listening={listening} snapshot={snapshot} />
         <button
           type="button"
           className="tools-choice tools-choice--wide"
@@ -72,21 +65,14 @@ export function AyahDrillControls({
       <p className="tools-section__label" id={id('each-ayah')}>
         كرّر كل آية
       </p>
-      <div className="tools-choices" role="radiogroup" aria-labelledby={id('each-ayah')}>
-        {ayahRepeats.map((times) => (
-          <button
-            key={times}
-            type="button"
-            role="radio"
-            aria-checked={drill.eachAyah === times}
-            aria-label={eachAyahName(times)}
-            className="tools-choice"
-            onClick={() => void listening.setDrill({ ...drill, eachAyah: times })}
-          >
-            {times}
-          </button>
-        ))}
-      </div>
+      <ToolsChoices
+        options={ayahRepeats}
+        checked={drill.eachAyah}
+        text={String}
+        name={eachAyahName}
+        labelledBy={id('each-ayah')}
+        onChoose={(times) => void listening.setDrill({ ...drill, eachAyah: times })}
+      />
 
       <p className="tools-section__label" id={id('pause')}>
         وقفة للترديد
@@ -94,26 +80,15 @@ export function AyahDrillControls({
       <p className="tools-section__note" id={id('pause-note')}>
         صمت بعد كل آية تردّدها فيه
       </p>
-      <div
-        className="tools-choices"
-        role="radiogroup"
-        aria-labelledby={id('pause')}
-        aria-describedby={id('pause-note')}
-      >
-        {repeatPauses.map((factor) => (
-          <button
-            key={factor}
-            type="button"
-            role="radio"
-            aria-checked={drill.pause === factor}
-            aria-label={pauseNames[factor]}
-            className="tools-choice"
-            onClick={() => void listening.setDrill({ ...drill, pause: factor })}
-          >
-            {pauseText(factor)}
-          </button>
-        ))}
-      </div>
+      <ToolsChoices
+        options={repeatPauses}
+        checked={drill.pause}
+        text={pauseText}
+        name={(factor) => pauseNames[factor]!}
+        labelledBy={id('pause')}
+        describedBy={id('pause-note')}
+        onChoose={(factor) => void listening.setDrill({ ...drill, pause: factor })}
+      />
 
       <label className="tools-switch">
         <span className="tools-section__label">التراكم</span>

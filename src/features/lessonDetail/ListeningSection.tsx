@@ -6,9 +6,7 @@ import { Slider } from '../../core/views/Slider';
 import { formatDuration } from './formatDuration';
 import type { PlayerSnapshot } from '../../core/platform/audioPlayer';
 import { AyahDrillControls } from './AyahDrillControls';
-import { PauseIcon, PlayIcon } from './icons';
 import {
-  isGoingOn,
   listeningProvider,
   type AyahFinding,
   type ListeningController,
@@ -16,6 +14,8 @@ import {
 import { countHeading, countName, speedText, targetText } from './listeningLabels';
 import { counts, speeds } from '../../core/preferences/registry';
 import { PassageBand } from './PassageBand';
+import { PassagePlayButton } from './PassagePlayButton';
+import { ToolsChoices } from './ToolsChoices';
 import { usePlayerSnapshot } from './usePlayerSnapshot';
 
 const findingTexts: Record<AyahFinding, string> = {
@@ -49,38 +49,24 @@ export function ListeningSection({
       <p className="tools-section__label" id={`speed-${lessonId}`}>
         السرعة
       </p>
-      <div className="tools-choices" role="radiogroup" aria-labelledby={`speed-${lessonId}`}>
-        {speeds.map((rate) => (
-          <button
-            key={rate}
-            type="button"
-            role="radio"
-            aria-checked={snapshot.speed === rate}
-            className="tools-choice"
-            onClick={() => void listening.setSpeed(rate)}
-          >
-            {speedText(rate)}
-          </button>
-        ))}
-      </div>
+      <ToolsChoices
+        options={speeds}
+        checked={snapshot.speed}
+        text={speedText}
+        labelledBy={`speed-${lessonId}`}
+        onChoose={(rate) => void listening.setSpeed(rate)}
+      />
       <p className="tools-section__label" id={`count-${lessonId}`}>
         {countHeading(passage)}
       </p>
-      <div className="tools-choices" role="radiogroup" aria-labelledby={`count-${lessonId}`}>
-        {[undefined, ...counts].map((target) => (
-          <button
-            key={String(target)}
-            type="button"
-            role="radio"
-            aria-checked={snapshot.count?.target === target}
-            aria-label={target === undefined ? 'بلا عدد' : countName(target, passage)}
-            className="tools-choice"
-            onClick={() => void listening.setCount(target)}
-          >
-            {target === undefined ? 'بلا' : targetText(target)}
-          </button>
-        ))}
-      </div>
+      <ToolsChoices
+        options={[undefined, ...counts]}
+        checked={snapshot.count?.target}
+        text={(target) => (target === undefined ? 'بلا' : targetText(target))}
+        name={(target) => (target === undefined ? 'بلا عدد' : countName(target, passage))}
+        labelledBy={`count-${lessonId}`}
+        onChoose={(target) => void listening.setCount(target)}
+      />
       {state.ayahs ? (
         <AyahDrillControls
           lessonId={lessonId}
@@ -126,7 +112,6 @@ function MarkedPassage({
   const navigator = useNavigator();
   const duration = snapshot.duration ?? 0;
   const loaded = snapshot.duration !== undefined;
-  const going = isGoingOn(snapshot.state);
 
   const markEnd = () => {
     if (!listening.markEnd()) {
@@ -155,15 +140,7 @@ function MarkedPassage({
         />
       </div>
       <div className="tools-passage__row">
-        <button
-          type="button"
-          className="tools-choice tools-choice--icon"
-          aria-label={going ? 'إيقاف مؤقت' : 'تشغيل'}
-          disabled={!loaded}
-          onClick={() => listening.togglePlay()}
-        >
-          {going ? <PauseIcon /> : <PlayIcon />}
-        </button>
+        <PassagePlayButton listening={listening} snapshot={snapshot} disabled={!loaded} />
         <span className="tools-passage__time">{formatDuration(snapshot.position)}</span>
         <button
           type="button"
