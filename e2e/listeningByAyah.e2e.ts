@@ -66,6 +66,17 @@ async function listenToTheRecitation(page: Page): Promise<void> {
   });
 }
 
+/** What the recitation element did from the `first` frame noted on (a negative one counts back). */
+function heardSince(page: Page, first: number): Promise<Heard[]> {
+  return page.evaluate(
+    (from) => (window as unknown as { heard: Heard[] }).heard.slice(from),
+    first,
+  );
+}
+
+const framesHeard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length);
+
 interface Kept {
   readonly timings: { readonly ayahs: Span[] };
   readonly correctedStarts?: number[];
@@ -144,20 +155,13 @@ for (const viewport of [
       await expect(sheet).toBeHidden();
 
       const ayahs = (await kept(page)).timings.ayahs;
-      const from = await page.evaluate(
-        () => (window as unknown as { heard: Heard[] }).heard.length,
-      );
+      const from = await framesHeard(page);
       await player.getByRole('button', { name: 'تشغيل' }).click();
       await expect(recited).toHaveAttribute('data-ayah', '3');
       await shot(page, `listening-by-ayah-${size}-drill`);
       // The drill over, the player rests at its start, ready to play it again.
       await expect(player.getByRole('button', { name: 'تشغيل' })).toBeVisible({ timeout: 60_000 });
-      const heard = await page.evaluate(
-        (first) => (window as unknown as { heard: Heard[] }).heard.slice(first),
-        from,
-      );
-
-      const stretches = stretchesHeard(heard);
+      const stretches = stretchesHeard(await heardSince(page, from));
       const drill = [ayahs[1]!, ayahs[2]!, ayahs[1]!, ayahs[2]!, ayahs[1]!, ayahs[2]!];
       expect(stretches).toHaveLength(drill.length);
       for (const [i, { span, silence }] of stretches.entries()) {
@@ -194,12 +198,7 @@ test('a pupil marks each ayah as it begins, and the page follows the starts they
   const found = (await kept(page)).timings.ayahs;
   for (const [i, ayah] of found.entries()) {
     await expect
-      .poll(
-        () => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.at(-1)!.position),
-        {
-          timeout: 30_000,
-        },
-      )
+      .poll(async () => (await heardSince(page, -1))[0]!.position, { timeout: 30_000 })
       .toBeGreaterThan(ayah.start + 0.5);
     await editor.getByRole('button', { name: 'الآية التالية' }).click();
     await expect(editor.getByText(`تسمع الآن: الآية (${i + 1})`)).toBeVisible();
@@ -218,7 +217,7 @@ test('a pupil marks each ayah as it begins, and the page follows the starts they
   // A long press on ayah 3 plays it from the pupil's start of it, not from the one found.
   const ayah3 = page.locator('.ayah[data-ayah="3"]');
   const box = (await ayah3.boundingBox())!;
-  const from = await page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length);
+  const from = await framesHeard(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const listen = page.getByRole('button', { name: 'استمع من هذه الآية' });
@@ -226,14 +225,8 @@ test('a pupil marks each ayah as it begins, and the page follows the starts they
   await page.mouse.up();
   await listen.click();
   await expect(page.locator('.ayah[aria-current="true"]')).toHaveAttribute('data-ayah', '3');
-  const firstPlayed = () =>
-    page.evaluate(
-      (first) =>
-        (window as unknown as { heard: Heard[] }).heard
-          .slice(first)
-          .find((sample) => !sample.paused)?.position,
-      from,
-    );
+  const firstPlayed = async () =>
+    (await heardSince(page, from)).find((sample) => !sample.paused)?.position;
   await expect.poll(firstPlayed).toBeDefined();
   expect(Math.abs((await firstPlayed())! - starts[2]!)).toBeLessThan(0.1);
   await expect(ayah3).toHaveAttribute('aria-pressed', 'false');
