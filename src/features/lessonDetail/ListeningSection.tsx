@@ -90,7 +90,11 @@ export function ListeningSection({
         </>
       )}
       {(state.ayahs || state.finding === 'notFound') && (
-        <button type="button" className="tools-choice tools-choice--wide" onClick={onCorrectStarts}>
+        <button
+          type="button"
+          className="tools-choice tools-choice--wide tools-correct-starts"
+          onClick={onCorrectStarts}
+        >
           عدّل بدايات الآيات
         </button>
       )}
