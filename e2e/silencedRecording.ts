@@ -6,7 +6,7 @@ import { frameHeader } from '../src/core/platform/mp3Audio';
 /** The MP3's frames kept, their side information and sound data zeroed: silence. */
 function silenced(mp3: Buffer): Buffer {
   const out = Buffer.from(mp3);
-  for (let at = 0; at + 4 <= out.length; ) {
+  for (let at = 0; at + 4 <= out.length;) {
     const header = frameHeader(out, at);
     if (!header) {
       at++;
