@@ -129,23 +129,30 @@ describe('the repeat button while a count is set', () => {
   });
 });
 
-it('shows a marked passage going round, and plays it once when the repeat is turned off', async () => {
-  localStorage.clear();
-  await cache('player_passage.wav', silence(20));
-  const { screen } = await mount('cache/player_passage.wav');
-  await expect.element(screen.getByText('00:20')).toBeVisible();
-  const listening = read(listeningProvider(lessonId));
-  listening.player.seek(5);
-  listening.markStart();
-  listening.player.seek(5.5);
-  listening.markEnd();
-  await screen.getByRole('button', { name: 'تكرار المقطع' }).click();
-  await screen.getByRole('button', { name: 'تكرار المقطع' }).click();
-  await expect.element(screen.getByRole('button', { name: 'التكرار متوقف' })).toBeVisible();
-  await screen.getByRole('button', { name: 'تشغيل' }).click();
-  await expect.poll(() => listening.player.snapshot.state, { timeout: 5000 }).toBe('counted');
-  expect(listening.player.snapshot.position).toBe(5);
-});
+// Tried again when it fails: on a busy machine Chromium's element was seen to stall in this
+// test, playing with its time held at the passage's start (readyState 2, or a seek never done),
+// while the player had issued nothing since play.
+it(
+  'shows a marked passage going round, and plays it once when the repeat is turned off',
+  { retry: 2 },
+  async () => {
+    localStorage.clear();
+    await cache('player_passage.wav', silence(20));
+    const { screen } = await mount('cache/player_passage.wav');
+    await expect.element(screen.getByText('00:20')).toBeVisible();
+    const listening = read(listeningProvider(lessonId));
+    listening.player.seek(5);
+    listening.markStart();
+    listening.player.seek(5.5);
+    listening.markEnd();
+    await screen.getByRole('button', { name: 'تكرار المقطع' }).click();
+    await screen.getByRole('button', { name: 'تكرار المقطع' }).click();
+    await expect.element(screen.getByRole('button', { name: 'التكرار متوقف' })).toBeVisible();
+    await screen.getByRole('button', { name: 'تشغيل' }).click();
+    await expect.poll(() => listening.player.snapshot.state, { timeout: 5000 }).toBe('counted');
+    expect(listening.player.snapshot.position).toBe(5);
+  },
+);
 
 /**
  * The play button's labels as they change from now on. A one-second file may play through before
