@@ -9,7 +9,8 @@ declare module '../core/navigation/routes' {
   interface Screens {
     classes: void;
     lessons: { classModel: ClassesModel };
-    lessonDetail: { lesson: LessonsModel };
+    /** `revision`: opened from the revision list, to revise the lesson. */
+    lessonDetail: { lesson: LessonsModel; revision?: boolean };
     about: void;
   }
 }
@@ -26,7 +27,7 @@ export const routeTable: RouteTable = {
     load: () =>
       import('../features/lessonDetail/LessonDetailView').then(
         ({ LessonDetailView }) =>
-          ({ lesson }) => <LessonDetailView lesson={lesson} />,
+          ({ lesson, revision }) => <LessonDetailView lesson={lesson} revision={revision} />,
       ),
   },
   about: {

@@ -104,6 +104,19 @@ export class JsonReader {
     return value.map((item, i) => toInt(item, `${this.#at(key)}[${i}]`));
   }
 
+  /** An array of arrays of numbers. */
+  intLists(key: string): number[][] {
+    const value = this.json[key];
+    if (!Array.isArray(value)) this.#fail(key, 'an array of arrays of numbers');
+    return value.map((list: unknown, i) => {
+      const path = `${this.#at(key)}[${i}]`;
+      if (!Array.isArray(list)) {
+        throw new JsonDecodeError(path, `expected an array of numbers, got ${describe(list)}`);
+      }
+      return list.map((item, j) => toInt(item, `${path}[${j}]`));
+    });
+  }
+
   /** An array whose elements `decode` turns into records, given each element's path. */
   objectList<T>(key: string, decode: (item: unknown, path: string) => T): T[] {
     const value = this.json[key];

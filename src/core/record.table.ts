@@ -9,6 +9,7 @@ import {
   storedDate,
   storedInt,
   storedIntList,
+  storedNestedIntLists,
   storedText,
 } from './DB/schemas/stored.value';
 
@@ -90,6 +91,15 @@ export const storedInstant: StoredKind<Date | undefined> = {
 export const storedInts: StoredKind<readonly number[]> = {
   optional: false,
   store: { read: storedIntList, write: (value) => [...value], blank: [] },
+};
+
+export const storedIntLists: StoredKind<readonly (readonly number[])[]> = {
+  optional: false,
+  store: {
+    read: storedNestedIntLists,
+    write: (value) => value.map((list) => [...list]),
+    blank: [],
+  },
 };
 
 interface Member<

@@ -6,7 +6,15 @@ import { appSteps, upgrade, versionAfter, type Step, type StoreName } from './st
 
 export type Row = Record<string, unknown>;
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
+/** The stores that hold what the pupil did, which no curriculum refresh can bring back. */
+const pupilStores = ['lessonUserMeta', 'lessonRevisions'] as const;
+
+export interface PupilStores {
+  readonly progress: IDBObjectStore;
+  readonly revisions: IDBObjectStore;
+}
+
+export function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -77,6 +85,7 @@ export class AppDatabase {
   readonly lessons = new StoreTable(this, 'lessons');
   readonly lessonFiles = new StoreTable(this, 'lessonFiles');
   readonly lessonUserMeta = new StoreTable(this, 'lessonUserMeta');
+  readonly lessonRevisions = new StoreTable(this, 'lessonRevisions');
   readonly #steps: readonly Step[];
   #connection: IDBDatabase | undefined;
 
@@ -136,40 +145,39 @@ export class AppDatabase {
    * Writes every record in one transaction; a record with a stored key replaces it. Curriculum
    * writes may be lost to a system crash: the next refresh brings them again.
    */
-  putAll(name: Exclude<StoreName, 'lessonUserMeta'>, rows: readonly object[]): Promise<void> {
+  putAll(
+    name: Exclude<StoreName, (typeof pupilStores)[number]>,
+    rows: readonly object[],
+  ): Promise<void> {
     return this.write(name, 'relaxed', (store) => {
       for (const row of rows) store.put(row);
     });
   }
 
   /**
-   * Reads the lesson's progress record, changes it and writes it back in one transaction with
-   * the strictest durability the browser offers: progress is the pupil's own and no refresh can
-   * bring it back, and a change made meanwhile by another page or tab is read, not overwritten.
-   * The transaction is created before this returns, so changes apply in the order they are asked.
+   * Runs `work` in one transaction over the pupil's progress and revisions with the strictest
+   * durability the browser offers: they are the pupil's own and no refresh can bring them back,
+   * and a change made meanwhile by another page or tab is read, not overwritten. The transaction
+   * is created before this returns, so changes apply in the order they are asked. `work` may wait,
+   * but only on requests of these stores: the transaction commits once none is pending. Settles
+   * with what `work` gives once the transaction commits; if `work` fails, nothing is written.
    */
-  updateProgressDurably(lessonId: number, change: (stored: Row | undefined) => Row): Promise<void> {
-    return this.write('lessonUserMeta', 'strict', (table, guarded) => {
-      const read = table.index('lessonId').get(lessonId);
-      read.onsuccess = () => guarded(() => table.put(change(read.result as Row | undefined)));
+  changePupilStoresDurably<T>(work: (stores: PupilStores) => Promise<T>): Promise<T> {
+    const transaction = this.connection.transaction(pupilStores, 'readwrite', {
+      durability: 'strict',
     });
-  }
-
-  /**
-   * Reads every progress record and writes the rows `merge` gives back, in one durable
-   * transaction: a copy is taken in whole or not at all. Resolves to the number of rows written.
-   */
-  mergeProgressDurably(merge: (stored: readonly Row[]) => readonly Row[]): Promise<number> {
-    let written = 0;
-    return this.write('lessonUserMeta', 'strict', (table, guarded) => {
-      const read = table.getAll();
-      read.onsuccess = () =>
-        guarded(() => {
-          const rows = merge(read.result as Row[]);
-          written = rows.length;
-          for (const row of rows) table.put(row);
-        });
-    }).then(() => written);
+    const committed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('progress write aborted'));
+    });
+    const done = work({
+      progress: transaction.objectStore('lessonUserMeta'),
+      revisions: transaction.objectStore('lessonRevisions'),
+    }).catch((error: unknown) => {
+      transaction.abort();
+      throw error;
+    });
+    return Promise.all([done, committed]).then(([value]) => value);
   }
 
   /**

@@ -6,13 +6,53 @@ import type { LessonFilesModel } from '../../domain/curriculum/LessonFilesModel'
 import type { LessonsModel } from '../../domain/curriculum/LessonsModel';
 import { documentsDirectory } from '../platform/directories';
 import { keepStorage } from '../platform/storagePersistence';
-import { AppDatabase } from './app.database';
+import { calendarDay } from '../extension/date.extension';
+import { AppDatabase, settled } from './app.database';
 import { Classes } from './schemas/classes.schema';
 import { LessonFiles } from './schemas/lessonFiles.schema';
 import { Lessons } from './schemas/lessons.schema';
+import { enteredRevision, LessonRevision } from './schemas/lessonRevision.schema';
 import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
 
 export const storeName = 'app2';
+
+type Row = Record<string, unknown>;
+
+type Merge<R> = (stored: R | undefined, incoming: R) => R | undefined;
+
+export interface IncomingRecords {
+  readonly progress: readonly LessonUserMeta[];
+  readonly mergeProgress: Merge<LessonUserMeta>;
+  readonly revisions: readonly LessonRevision[];
+  readonly mergeRevision: Merge<LessonRevision>;
+}
+
+/** What `merge` makes of each incoming record and the one stored for its lesson. */
+function mergedByLesson<R extends { readonly lessonId: number }>(
+  stored: readonly R[],
+  incoming: readonly R[],
+  merge: Merge<R>,
+): R[] {
+  const byLesson = new Map(stored.map((record) => [record.lessonId, record]));
+  return incoming
+    .map((record) => merge(byLesson.get(record.lessonId), record))
+    .filter((record) => record !== undefined);
+}
+
+/** Each memorised lesson of `progress` that has no revision record enters revision. */
+async function enterRevisions(
+  revisions: IDBObjectStore,
+  progress: readonly LessonUserMeta[],
+  today: number,
+): Promise<void> {
+  const memorised = progress.filter(({ isCompleted }) => isCompleted);
+  const kept = await Promise.all(
+    memorised.map(({ lessonId }) => settled(revisions.count(lessonId))),
+  );
+  memorised.forEach((meta, i) => {
+    if (kept[i] === 0) revisions.put(enteredRevision(meta, today).toRow());
+  });
+}
 
 export class StoreNotInitialisedError extends Error {
   constructor() {
@@ -65,15 +105,20 @@ export class LocalStoreHelper {
 
   /**
    * Builds the lesson's progress record from the stored one and writes it, both in one
-   * transaction, so a mark written by another page between the read and the write is kept.
+   * transaction, so a mark written by another page between the read and the write is kept. A
+   * lesson it marks memorised enters revision in the same transaction.
    */
   static async updateLessonUserMeta(
     lessonId: number,
     change: (stored: LessonUserMeta | undefined) => LessonUserMeta,
+    now = new Date(),
   ): Promise<void> {
-    await LocalStoreHelper.store.updateProgressDurably(lessonId, (row) =>
-      change(row && LessonUserMeta.fromRow(row)).toRow(),
-    );
+    await LocalStoreHelper.store.changePupilStoresDurably(async ({ progress, revisions }) => {
+      const row = await settled(progress.index('lessonId').get(lessonId));
+      const meta = change(row ? LessonUserMeta.fromRow(row as Row) : undefined);
+      progress.put(meta.toRow());
+      await enterRevisions(revisions, [meta], calendarDay(now));
+    });
     void keepStorage();
   }
 
@@ -82,25 +127,64 @@ export class LocalStoreHelper {
     return (await LocalStoreHelper.store.lessonUserMeta.toArray()).map(LessonUserMeta.fromRow);
   }
 
+  /** Every revision record, of lessons in the curriculum or not. */
+  static async allRevisions(): Promise<LessonRevision[]> {
+    return (await LocalStoreHelper.store.lessonRevisions.toArray()).map(LessonRevision.fromRow);
+  }
+
+  static async revisionOf(lessonId: number): Promise<LessonRevision | undefined> {
+    const row = await LocalStoreHelper.store.lessonRevisions.get(lessonId);
+    return row && LessonRevision.fromRow(row);
+  }
+
+  /**
+   * Builds the lesson's revision record from the stored one and writes it in one transaction;
+   * `change` gives nothing to leave the store as it is. Resolves to the record stored.
+   */
+  static async updateRevision(
+    lessonId: number,
+    change: (stored: LessonRevision | undefined) => LessonRevision | undefined,
+  ): Promise<LessonRevision | undefined> {
+    const stored = await LocalStoreHelper.store.changePupilStoresDurably(async ({ revisions }) => {
+      const row = await settled(revisions.get(lessonId));
+      const before = row ? LessonRevision.fromRow(row as Row) : undefined;
+      const after = change(before);
+      if (after) revisions.put(after.toRow());
+      return after ?? before;
+    });
+    void keepStorage();
+    return stored;
+  }
+
   /**
    * Writes the record `merge` makes of each incoming one and the one stored for its lesson (if
-   * any), all in one transaction; where it makes none, the stored record stays. No stored record
-   * is deleted. Resolves to the number written.
+   * any), progress and revisions alike, all in one transaction; where it makes none, the stored
+   * record stays. No stored record is deleted. A lesson memorised by the merge without a revision
+   * record enters revision. Resolves to the number of lessons whose records were written.
    */
-  static async mergeLessonUserMeta(
-    incoming: readonly LessonUserMeta[],
-    merge: (
-      stored: LessonUserMeta | undefined,
-      incoming: LessonUserMeta,
-    ) => LessonUserMeta | undefined,
-  ): Promise<number> {
-    const written = await LocalStoreHelper.store.mergeProgressDurably((rows) => {
-      const stored = new Map(rows.map(LessonUserMeta.fromRow).map((meta) => [meta.lessonId, meta]));
-      return incoming
-        .map((meta) => merge(stored.get(meta.lessonId), meta))
-        .filter((meta) => meta !== undefined)
-        .map((meta) => meta.toRow());
-    });
+  static async mergePupilRecords(incoming: IncomingRecords, now = new Date()): Promise<number> {
+    const written = await LocalStoreHelper.store.changePupilStoresDurably(
+      async ({ progress, revisions }) => {
+        const [progressRows, revisionRows] = await Promise.all([
+          settled(progress.getAll()),
+          settled(revisions.getAll()),
+        ]);
+        const merged = mergedByLesson(
+          progressRows.map((row) => LessonUserMeta.fromRow(row as Row)),
+          incoming.progress,
+          incoming.mergeProgress,
+        );
+        const mergedRevisions = mergedByLesson(
+          revisionRows.map((row) => LessonRevision.fromRow(row as Row)),
+          incoming.revisions,
+          incoming.mergeRevision,
+        );
+        for (const meta of merged) progress.put(meta.toRow());
+        for (const revision of mergedRevisions) revisions.put(revision.toRow());
+        await enterRevisions(revisions, merged, calendarDay(now));
+        return new Set([...merged, ...mergedRevisions].map(({ lessonId }) => lessonId)).size;
+      },
+    );
     void keepStorage();
     return written;
   }

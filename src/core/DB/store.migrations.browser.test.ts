@@ -5,7 +5,9 @@ import { LocalStoreHelper, storeName } from './local.store.helper';
 import { Classes } from './schemas/classes.schema';
 import { LessonFiles } from './schemas/lessonFiles.schema';
 import { Lessons } from './schemas/lessons.schema';
+import { LessonRevision } from './schemas/lessonRevision.schema';
 import { LessonUserMeta } from './schemas/lessonUserMeta.schema';
+import { calendarDay } from '../extension/date.extension';
 import {
   appSteps,
   createStore,
@@ -51,8 +53,9 @@ describe.each(capturedStores)('a store written by %s', (_build, dump) => {
     const directory = await stored(dump);
     await LocalStoreHelper.initStore(directory);
 
-    const rows = await LocalStoreHelper.store.readWhole(storeNames);
-    storeNames.forEach((name, i) => expect(rows[i]).toEqual(tableOf(dump, name)));
+    const held = storeNames.filter((name) => name !== 'lessonRevisions');
+    const rows = await LocalStoreHelper.store.readWhole(held);
+    held.forEach((name, i) => expect(rows[i]).toEqual(tableOf(dump, name)));
     const fresh = await opened(`${freshDirectory()}/${storeName}`);
     expect(layoutOf(LocalStoreHelper.store)).toEqual(layoutOf(fresh));
     fresh.close();
@@ -79,6 +82,27 @@ describe.each(capturedStores)('a store written by %s', (_build, dump) => {
     expect(curriculum.lessons).toHaveLength(tableOf(dump, 'lessons').length);
     expect(await LocalStoreHelper.isDbEmpty()).toBe(false);
   });
+
+  it('enters every memorised lesson in revision once, from the day it was memorised', async () => {
+    const directory = await stored(dump);
+    await LocalStoreHelper.initStore(directory);
+    const today = calendarDay(new Date());
+    const memorised = tableOf(dump, 'lessonUserMeta').filter((row) => row.isCompleted === true);
+    expect(memorised.length).toBeGreaterThan(0);
+
+    const entered = await LocalStoreHelper.allRevisions();
+    expect(entered.map(({ lessonId }) => lessonId).sort()).toEqual(
+      memorised.map(({ lessonId }) => lessonId as number).sort(),
+    );
+    for (const revision of entered) {
+      const { completedAt } = memorised.find(({ lessonId }) => lessonId === revision.lessonId)!;
+      const day = Math.min(calendarDay(new Date(completedAt as number)), today);
+      expect(revision).toMatchObject({ step: 0, lastDay: day, dueDay: day + 1, revealed: [] });
+      expect(revision.changedAt).toBeUndefined();
+    }
+    await LocalStoreHelper.initStore(directory);
+    expect(await LocalStoreHelper.allRevisions()).toEqual(entered);
+  });
 });
 
 it('gives a new store the key and indexes each record declares', async () => {
@@ -90,7 +114,10 @@ it('gives a new store the key and indexes each record declares', async () => {
       return [name, [`key: ${key}`, ...indexed.sort().map((index) => `${index}: ${index}`)]];
     }),
   );
-  expect(layoutOf(database)).toEqual(expected);
+  expect(layoutOf(database)).toEqual({
+    ...expected,
+    lessonRevisions: [`key: ${LessonRevision.indexes}`],
+  });
   database.close();
 });
 

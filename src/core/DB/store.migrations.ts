@@ -4,6 +4,9 @@
 // database of any earlier version: a change of layout or of stored rows is a new step at the end.
 // Adding a member to a record needs no step: older rows read it as its blank (record.table.ts).
 
+import { calendarDay } from '../extension/date.extension';
+import { integerNullMarker, storedDate } from './schemas/stored.value';
+
 type Row = Record<string, unknown>;
 
 export interface Upgrade {
@@ -17,7 +20,13 @@ export interface Upgrade {
  */
 export type Step = (upgrade: Upgrade) => void | Promise<void>;
 
-export const storeNames = ['classes', 'lessons', 'lessonFiles', 'lessonUserMeta'] as const;
+export const storeNames = [
+  'classes',
+  'lessons',
+  'lessonFiles',
+  'lessonUserMeta',
+  'lessonRevisions',
+] as const;
 export type StoreName = (typeof storeNames)[number];
 
 /** The version the first release left its stores at: its store library numbered its 1 as 10. */
@@ -42,8 +51,32 @@ function firstLayout(upgrade: Upgrade): void {
   createStore(upgrade, 'lessonUserMeta', 'id', ['lessonId']);
 }
 
+/**
+ * Revision records, keyed by lesson: every lesson memorised so far enters revision from the day it
+ * was memorised (today if that is unknown or still to come), due the day after.
+ */
+function revisionRecords(upgrade: Upgrade): Promise<void> {
+  createStore(upgrade, 'lessonRevisions', 'lessonId', []);
+  const today = calendarDay(new Date());
+  const revisions = upgrade.transaction.objectStore('lessonRevisions');
+  return eachRow(upgrade, 'lessonUserMeta', ({ value }) => {
+    const row = value as Row;
+    if (row.isCompleted !== true || typeof row.lessonId !== 'number') return;
+    const completedAt = storedDate(row.completedAt);
+    const lastDay = Math.min(completedAt ? calendarDay(completedAt) : today, today);
+    revisions.put({
+      lessonId: row.lessonId,
+      step: 0,
+      dueDay: lastDay + 1,
+      lastDay,
+      revealed: [],
+      changedAt: integerNullMarker,
+    });
+  });
+}
+
 /** After the first layout, the step at `i` takes the stores from `firstVersion + i` to the next. */
-export const appSteps: readonly Step[] = [];
+export const appSteps: readonly Step[] = [revisionRecords];
 
 export const versionAfter = (steps: readonly Step[]): number => firstVersion + steps.length;
 
@@ -57,11 +90,11 @@ export async function upgrade(
   for (const step of steps.slice(Math.max(from - firstVersion, 0))) await step(upgrade);
 }
 
-/** Writes each row of `store`, in key order, as `reshape` makes it; its key must stay. */
-export function reshapeRows(
+/** Calls `visit` with each row of `store`, in key order. */
+function eachRow(
   { transaction }: Upgrade,
   store: string,
-  reshape: (row: Row) => Row,
+  visit: (cursor: IDBCursorWithValue) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const request = transaction.objectStore(store).openCursor();
@@ -70,11 +103,20 @@ export function reshapeRows(
       const cursor = request.result;
       if (!cursor) return resolve();
       try {
-        cursor.update(reshape(cursor.value as Row));
+        visit(cursor);
         cursor.continue();
       } catch (error) {
         reject(error);
       }
     };
   });
+}
+
+/** Writes each row of `store`, in key order, as `reshape` makes it; its key must stay. */
+export function reshapeRows(
+  upgrade: Upgrade,
+  store: string,
+  reshape: (row: Row) => Row,
+): Promise<void> {
+  return eachRow(upgrade, store, (cursor) => cursor.update(reshape(cursor.value as Row)));
 }

@@ -27,6 +27,7 @@ it('counts settings taken from a copy as a change', async () => {
     await writeProgressFile({
       savedAt: new Date(),
       progress: [],
+      revisions: [],
       settings: { config: JSON.stringify(settings) },
     }),
   );
@@ -49,6 +50,7 @@ it('refuses a copy holding a date no date can hold, saying so, and takes nothing
     await writeProgressFile({
       savedAt: new Date(),
       progress: [record],
+      revisions: [],
       settings: {},
     }),
   ) as { content: { progress: { changedAt: string }[] }; checksum: string };

@@ -37,6 +37,7 @@ const fileOf = async (
     await writeProgressFile({
       savedAt,
       progress: records,
+      revisions: [],
       settings: readingSettings
         ? { config: JSON.stringify(readingSettings), ...settings }
         : settings,

@@ -7,7 +7,7 @@ import {
   readProgressFile,
   writeProgressFile,
 } from './progressFile';
-import { mergedRecord, withTrustedTimes } from './progressMerge';
+import { mergedRecord, mergedRevision, withTrustedTimes } from './progressMerge';
 import { keptSettings, takeSettings } from './settingsCopy';
 
 /** Far above a whole curriculum's progress: a larger file is not one of ours. */
@@ -16,19 +16,20 @@ const largestCopy = 16 * 1024 * 1024;
 export async function saveProgressCopy(
   savedAt = new Date(),
 ): Promise<{ offered: Offered; fileName: string }> {
-  const [progress, lessons] = await Promise.all([
+  const [progress, revisions, lessons] = await Promise.all([
     LocalStoreHelper.allLessonUserMeta(),
+    LocalStoreHelper.allRevisions(),
     LocalStoreHelper.allLessons(),
   ]);
   const settings = await keptSettings(lessons.map(({ id }) => id));
   const fileName = progressFileName(savedAt);
-  const text = await writeProgressFile({ savedAt, progress, settings });
+  const text = await writeProgressFile({ savedAt, progress, revisions, settings });
   const offered = await offerFile(new File([text], fileName, { type: 'application/json' }));
   return { offered, fileName };
 }
 
 export interface Restored {
-  /** How many lessons' progress changed. */
+  /** How many lessons' progress or revision changed. */
   readonly lessons: number;
   /** Whether any of the copy's settings were taken. */
   readonly settings: boolean;
@@ -41,9 +42,9 @@ export interface Restored {
 export async function restoreProgressCopy(file: Blob, now = new Date()): Promise<Restored> {
   if (file.size > largestCopy) throw new ProgressFileRefused('notOurs');
   const copy = await readProgressFile(await file.text());
-  const lessons = await LocalStoreHelper.mergeLessonUserMeta(
-    withTrustedTimes(copy, now),
-    mergedRecord,
+  const lessons = await LocalStoreHelper.mergePupilRecords(
+    { ...withTrustedTimes(copy, now), mergeProgress: mergedRecord, mergeRevision: mergedRevision },
+    now,
   );
   return { lessons, settings: await takeSettings(copy.settings) };
 }

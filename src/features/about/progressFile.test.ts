@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LessonRevision } from '../../core/DB/schemas/lessonRevision.schema';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { sha256 } from '../../core/platform/crypto';
 import {
@@ -21,6 +22,16 @@ const copy: ProgressCopy = {
     }),
     LessonUserMeta.of({ id: 4, lessonId: 4, isCompleted: false, lessonStopedAt: [] }),
   ],
+  revisions: [
+    LessonRevision.of({
+      lessonId: 3,
+      step: 2,
+      dueDay: 20_800,
+      lastDay: 20_793,
+      revealed: [[2, 5], [], [5]],
+      changedAt: new Date('2026-12-20T17:00:00Z'),
+    }),
+  ],
   settings: {
     config: '{"font_size":26,"font_color":null,"background_color":"#F5F5F5"}',
     listeningSpeed: '0.75',
@@ -42,7 +53,7 @@ it('names the file after the pupil’s own day', () => {
 
 it('reads back every record and the reading settings it wrote', async () => {
   expect(await readProgressFile(await writeProgressFile(copy))).toEqual(copy);
-  const none: ProgressCopy = { ...copy, progress: [], settings: {} };
+  const none: ProgressCopy = { ...copy, progress: [], revisions: [], settings: {} };
   expect(await readProgressFile(await writeProgressFile(none))).toEqual(none);
 });
 
@@ -81,12 +92,16 @@ describe('reads the copies earlier versions wrote', () => {
       },
       selfTest: true,
     };
-    expect(await readProgressFile(await olderFile(2, content))).toEqual(copy);
+    expect(await readProgressFile(await olderFile(2, content))).toEqual({ ...copy, revisions: [] });
   });
 
   it('of version 1, which carried the progress and reading settings only', async () => {
     const content = { savedAt: '2026-12-21T09:30:00.000Z', progress, readingSettings: null };
-    expect(await readProgressFile(await olderFile(1, content))).toEqual({ ...copy, settings: {} });
+    expect(await readProgressFile(await olderFile(1, content))).toEqual({
+      ...copy,
+      revisions: [],
+      settings: {},
+    });
   });
 
   it.each([

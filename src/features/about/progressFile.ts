@@ -3,7 +3,9 @@
 // read after the store changes. The checksum covers the content as written, so a file cut short,
 // damaged or edited by hand is refused before anything is merged. The records are written as
 // their table declares them and the settings as the preferences registry does (version 3);
-// copies of versions 1 and 2 are brought to that form first.
+// copies of versions 1 and 2 are brought to that form first. Revision records came later within
+// version 3: a copy without them carries none, and an older build reading one leaves them out.
+import { LessonRevision, lessonRevisionTable } from '../../core/DB/schemas/lessonRevision.schema';
 import { LessonUserMeta, lessonUserMetaTable } from '../../core/DB/schemas/lessonUserMeta.schema';
 import {
   DateOutOfRangeError,
@@ -22,6 +24,7 @@ const version = 3;
 export interface ProgressCopy {
   readonly savedAt: Date;
   readonly progress: readonly LessonUserMeta[];
+  readonly revisions: readonly LessonRevision[];
   /** The settings the pupil set, as `settingsCopy.ts` carries them. */
   readonly settings: CarriedSettings;
 }
@@ -30,6 +33,8 @@ export interface ProgressCopy {
 const progressCopy = recordCopy<LessonUserMeta>(lessonUserMetaTable, LessonUserMeta, {
   id: ({ lessonId }) => lessonId,
 });
+
+const revisionCopy = recordCopy<LessonRevision>(lessonRevisionTable, LessonRevision);
 
 export type RefusalReason = 'notOurs' | 'newer' | 'truncated' | 'damaged' | 'dateOutOfRange';
 
@@ -51,6 +56,7 @@ export async function writeProgressFile(copy: ProgressCopy): Promise<string> {
   const content = {
     savedAt: copy.savedAt.toISOString(),
     progress: copy.progress.map(progressCopy.toJson),
+    revisions: copy.revisions.map(revisionCopy.toJson),
     settings: copy.settings,
   };
   const text = JSON.stringify(content);
@@ -100,15 +106,19 @@ function contentFromJson(json: unknown): ProgressCopy {
   const read = JsonReader.of(json, 'content');
   const savedAt = read.optionalDate('savedAt');
   const progress = read.objectList('progress', progressCopy.fromJson);
-  const { settings } = json as JsonObject;
-  if (!savedAt || progress.some(({ lessonId }) => lessonId < 1) || !eachLessonOnce(progress)) {
+  const { settings, revisions: revisionsJson } = json as JsonObject;
+  const revisions =
+    revisionsJson === undefined ? [] : read.objectList('revisions', revisionCopy.fromJson);
+  if (!savedAt || !eachLessonOnce(progress) || !eachLessonOnce(revisions)) {
     throw new Error('not a copy this app wrote');
   }
   if (!isJsonObject(settings) || Object.values(settings).some((text) => typeof text !== 'string')) {
     throw new Error('content.settings');
   }
-  return { savedAt, progress, settings: settings as CarriedSettings };
+  return { savedAt, progress, revisions, settings: settings as CarriedSettings };
 }
 
+/** Each record names a lesson, and no lesson twice. */
 const eachLessonOnce = (records: readonly { lessonId: number }[]) =>
+  records.every(({ lessonId }) => lessonId >= 1) &&
   new Set(records.map(({ lessonId }) => lessonId)).size === records.length;

@@ -1,3 +1,4 @@
+import { LessonRevision } from '../../core/DB/schemas/lessonRevision.schema';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
 import type { ProgressCopy } from './progressFile';
 
@@ -17,15 +18,23 @@ const clockLeeway = 5 * 60 * 1000;
  * (a clock set wrong, or an edited file) reads as that bound, so a mark the pupil makes after the
  * restore is newer and wins.
  */
-export function withTrustedTimes(copy: ProgressCopy, now: Date): LessonUserMeta[] {
+export function withTrustedTimes(
+  copy: ProgressCopy,
+  now: Date,
+): Pick<ProgressCopy, 'progress' | 'revisions'> {
   const latest = copy.savedAt.getTime() <= now.getTime() + clockLeeway ? copy.savedAt : now;
   const bounded = (date: Date | undefined) => (date && date > latest ? latest : date);
-  return copy.progress.map((meta) =>
-    withChanges(meta, {
-      completedAt: bounded(meta.completedAt),
-      changedAt: bounded(meta.changedAt),
-    }),
-  );
+  return {
+    progress: copy.progress.map((meta) =>
+      withChanges(meta, {
+        completedAt: bounded(meta.completedAt),
+        changedAt: bounded(meta.changedAt),
+      }),
+    ),
+    revisions: copy.revisions.map((revision) =>
+      LessonRevision.of({ ...revision, changedAt: bounded(revision.changedAt) }),
+    ),
+  };
 }
 
 /**
@@ -67,4 +76,17 @@ export function mergedRecord(
       ? withChanges(restored, { isCompleted: true, completedAt: stored.completedAt })
       : restored;
   return samePlace(stored, merged) ? undefined : merged;
+}
+
+/**
+ * The revision record to store for a restored one, or nothing to keep the stored one: the later
+ * change wins, and a record never revised (it carries no change time) wins over none.
+ */
+export function mergedRevision(
+  stored: LessonRevision | undefined,
+  restored: LessonRevision,
+): LessonRevision | undefined {
+  if (!stored) return restored;
+  const time = (revision: LessonRevision) => revision.changedAt?.getTime() ?? -Infinity;
+  return time(restored) > time(stored) ? restored : undefined;
 }

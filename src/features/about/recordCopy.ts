@@ -3,7 +3,14 @@
 // member that can be worked out from the others may be declared instead, and is then left out.
 // A copy written before a member was added lacks it, and reads it as its kind's blank value,
 // as the store reads an old row.
-import { int, storedFlag, storedInstant, storedInts, text } from '../../core/record.table';
+import {
+  int,
+  storedFlag,
+  storedInstant,
+  storedIntLists,
+  storedInts,
+  text,
+} from '../../core/record.table';
 import { JsonDecodeError, JsonReader, type JsonObject } from '../../core/json.decoder';
 
 interface Codec {
@@ -36,6 +43,13 @@ const codecs = new Map<unknown, Codec>([
     },
   ],
   [storedInts, { decode: strictIntList, encode: (value) => [...(value as number[])] }],
+  [
+    storedIntLists,
+    {
+      decode: (read, key) => read.intLists(key),
+      encode: (value) => (value as number[][]).map((list) => [...list]),
+    },
+  ],
 ]);
 
 type Fields = Record<string, unknown>;

@@ -42,7 +42,7 @@ import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
 /** One lesson: its framed ayahs, the stop mark, the memorised mark and the reading settings. */
-export function LessonDetailView({ lesson }: { lesson: LessonsModel }) {
+export function LessonDetailView({ lesson }: { lesson: LessonsModel; revision?: boolean }) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
   const drawn = drawnSettings(config.data);

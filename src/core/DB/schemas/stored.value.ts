@@ -19,6 +19,11 @@ export const storedIntList = (value: unknown): number[] | undefined =>
     ? value.filter((item): item is number => typeof item === 'number')
     : undefined;
 
+export const storedNestedIntLists = (value: unknown): number[][] | undefined =>
+  Array.isArray(value)
+    ? value.filter(Array.isArray).map((list) => storedIntList(list) ?? [])
+    : undefined;
+
 /**
  * Instants are stored as milliseconds since 1970 UTC and read back as dates (local time). A number
  * no date can hold (the null marker, or NaN that an invalid date once stored) reads as absent:
