@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { LessonRevision } from '../../core/DB/schemas/lessonRevision.schema';
 import { LessonUserMeta } from '../../core/DB/schemas/lessonUserMeta.schema';
+import { calendarDay } from '../../core/extension/date.extension';
 import type { JsonObject } from '../../core/json.decoder';
 import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
 import { restoreProgressCopy, saveProgressCopy } from './progressBackup';
@@ -285,5 +287,63 @@ describe('what the pupil set for listening and the self test', () => {
     const file = await fileOf([], undefined, late, { selfTest: 'false', ...settings });
     expect((await restoreProgressCopy(file)).settings).toBe(false);
     expect(stored()).toEqual({});
+  });
+});
+
+describe('the revision records of a copy', () => {
+  const revision = (lessonId: number, step: number, changedAt?: Date) =>
+    LessonRevision.of({
+      lessonId,
+      step,
+      lastDay: 20_400 + step,
+      dueDay: 20_410 + step,
+      revealed: [[step]],
+      changedAt,
+    });
+  const copyOf = async (copy: Partial<ProgressCopy>) =>
+    new Blob([
+      await writeProgressFile({
+        savedAt: late,
+        progress: [],
+        revisions: [],
+        settings: {},
+        ...copy,
+      }),
+    ]);
+  const storedRevisions = async () =>
+    (await LocalStoreHelper.allRevisions()).sort((a, b) => a.lessonId - b.lessonId);
+
+  it('merge with the phone’s lesson by lesson, the later revision winning', async () => {
+    await store([progress(1, true, [], early), progress(2, true, [], early)]);
+    await LocalStoreHelper.updateRevision(1, () => revision(1, 3, late));
+    await LocalStoreHelper.updateRevision(2, () => revision(2, 1, early));
+    const otherPhone = await copyOf({
+      progress: [progress(1, true, [], early), progress(2, true, [], early)],
+      revisions: [revision(1, 2, early), revision(2, 4, late)],
+    });
+
+    expect(await lessonsChanged(otherPhone)).toBe(1);
+    expect(await storedRevisions()).toEqual([revision(1, 3, late), revision(2, 4, late)]);
+    expect(await lessonsChanged(otherPhone)).toBe(0);
+  });
+
+  it('never put a revised record back to one only entered', async () => {
+    await store([progress(1, true, [], early)]);
+    await LocalStoreHelper.updateRevision(1, () => revision(1, 2, early));
+    await lessonsChanged(await copyOf({ revisions: [revision(1, 0)] }));
+    expect(await storedRevisions()).toEqual([revision(1, 2, early)]);
+  });
+
+  it('lacking, as an older build wrote them, enter its memorised lessons from their memorised day', async () => {
+    const now = new Date('2026-12-01T12:00:00Z');
+    const copy = await copyOf({
+      progress: [progress(2, true, [4], early), progress(1, false, [2], early)],
+    });
+
+    await lessonsChanged(copy, now);
+    const day = calendarDay(early);
+    expect(await storedRevisions()).toEqual([
+      LessonRevision.of({ lessonId: 2, step: 0, lastDay: day, dueDay: day + 1 }),
+    ]);
   });
 });
