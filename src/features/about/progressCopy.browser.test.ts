@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, expect, it, vi } from 'vitest';
 import { LocalStoreHelper } from '../../core/DB/local.store.helper';
+import { LessonRevision, lessonRevisionTable } from '../../core/DB/schemas/lessonRevision.schema';
 import { LessonUserMeta, lessonUserMetaTable } from '../../core/DB/schemas/lessonUserMeta.schema';
 import { aClass, aLesson, freshDirectory } from '../../core/DB/store.fixture';
 import { preferencesStore } from '../../core/platform/preferences';
@@ -16,7 +17,13 @@ import {
   type PreferenceName,
   type ValueOf,
 } from '../../core/preferences/registry';
-import { int, storedFlag, storedInstant, storedInts } from '../../core/record.table';
+import {
+  int,
+  storedFlag,
+  storedInstant,
+  storedIntLists,
+  storedInts,
+} from '../../core/record.table';
 import { AppColors } from '../../core/theme/app.colors';
 import { toHexExtension } from '../../core/extension/color.extension';
 import { restoreProgressCopy, saveProgressCopy } from './progressBackup';
@@ -38,29 +45,41 @@ const memberValue = new Map<unknown, fc.Arbitrary<unknown>>([
     ),
   ],
   [storedInts, fc.array(fc.integer({ min: 1, max: 286 }), { maxLength: 4 })],
+  [
+    storedIntLists,
+    fc.array(fc.array(fc.integer({ min: 1, max: 286 }), { maxLength: 4 }), { maxLength: 3 }),
+  ],
 ]);
 
-/** The progress records of lessons 1 to 3, each member drawn from its kind; the key is its lesson. */
-const records = fc
-  .uniqueArray(
-    fc.record(
-      Object.fromEntries(
-        lessonUserMetaTable.map(({ name, kind }) => {
-          const value = name === 'lessonId' ? fc.constantFrom(...lessonIds) : memberValue.get(kind);
-          if (!value) throw new Error(`no values drawn for the member ${name}`);
-          return [name, value];
-        }),
+/** Records of lessons 1 to 3 of `table`, each member drawn from its kind, one per lesson. */
+const recordsOf = <R>(
+  table: readonly { name: string; kind: unknown }[],
+  make: (fields: Record<string, unknown>) => R,
+) =>
+  fc
+    .uniqueArray(
+      fc.record(
+        Object.fromEntries(
+          table.map(({ name, kind }) => {
+            const value =
+              name === 'lessonId' ? fc.constantFrom(...lessonIds) : memberValue.get(kind);
+            if (!value) throw new Error(`no values drawn for the member ${name}`);
+            return [name, value];
+          }),
+        ),
       ),
-    ),
-    { selector: ({ lessonId }) => lessonId },
-  )
-  .map((drawn) =>
-    drawn.map((fields) =>
-      LessonUserMeta.of({ ...fields, id: fields.lessonId } as Parameters<
-        typeof LessonUserMeta.of
-      >[0]),
-    ),
-  );
+      { selector: ({ lessonId }) => lessonId },
+    )
+    .map((drawn) => drawn.map(make));
+
+/** The progress records; the key is its lesson. */
+const records = recordsOf(lessonUserMetaTable, (fields) =>
+  LessonUserMeta.of({ ...fields, id: fields.lessonId } as Parameters<typeof LessonUserMeta.of>[0]),
+);
+
+const revisions = recordsOf(lessonRevisionTable, (fields) =>
+  LessonRevision.of(fields as Parameters<typeof LessonRevision.of>[0]),
+);
 
 const color = fc.constantFrom(...AppColors.skinColors.map(toHexExtension.toHex));
 const optional = <V>(value: fc.Arbitrary<V>) => fc.option(value, { nil: undefined });
@@ -141,11 +160,14 @@ async function savedCopy(): Promise<Blob> {
 
 afterEach(() => vi.restoreAllMocks());
 
-it('a copy carries every progress member and every travelling preference to a fresh phone, and nothing else', async () => {
+it('a copy carries every progress and revision member and every travelling preference to a fresh phone, and nothing else', async () => {
   await fc.assert(
-    fc.asyncProperty(records, preferences, async (progress, written) => {
+    fc.asyncProperty(records, revisions, preferences, async (progress, revised, written) => {
       await freshPhone();
       for (const record of progress) await LocalStoreHelper.insertLessonUserMeta(record);
+      for (const record of revised)
+        await LocalStoreHelper.updateRevision(record.lessonId, () => record);
+      const revisionsBefore = await LocalStoreHelper.allRevisions();
       const store = await anyStore();
       for (const [name, lessonId, value] of written) await store.write(name, value, lessonId);
       const file = await savedCopy();
@@ -153,9 +175,10 @@ it('a copy carries every progress member and every travelling preference to a fr
       await freshPhone();
       await restoreProgressCopy(file, savedAt);
 
-      const byLesson = (list: LessonUserMeta[]) =>
+      const byLesson = (list: readonly LessonUserMeta[]) =>
         [...list].sort((a, b) => a.lessonId - b.lessonId);
       expect(byLesson(await LocalStoreHelper.allLessonUserMeta())).toEqual(byLesson(progress));
+      expect(await LocalStoreHelper.allRevisions()).toEqual(revisionsBefore);
       for (const [name, lessonId, value] of written) {
         const expected = registry[name].travels ? value : registry[name].fallback;
         expect(await store.read(name, lessonId), name).toEqual(expected);
