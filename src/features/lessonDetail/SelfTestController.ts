@@ -88,7 +88,8 @@ export class SelfTestController extends Notifier<SelfTestState> {
 
   /**
    * An unreadable store starts the page with the text shown, as on a first visit. At the start a
-   * stored switch only turns the test on: a tap made meanwhile is newer than what was read.
+   * stored switch only turns the test on: a tap made meanwhile is newer than what was read. A
+   * revision's test follows no stored switch, this tab's or another's.
    */
   async #restore(changedElsewhere = false): Promise<void> {
     try {
