@@ -104,16 +104,17 @@ export async function weakAyahsOf(lessonId: number): Promise<number[]> {
 
 /**
  * Writes a revision of the lesson done on `now`'s day, as the pupil judged it, with the ayahs they
- * had to reveal. A lesson not in revision (not memorised) is left as it is.
+ * had to reveal, and resolves to the record stored. A lesson not in revision (not memorised) is
+ * left as it is, and resolves to nothing.
  */
 export async function recordRevision(
   lessonId: number,
   result: RevisionResult,
   revealed: readonly number[],
   now = new Date(),
-): Promise<void> {
+): Promise<LessonRevision | undefined> {
   const today = calendarDay(now);
-  await LocalStoreHelper.updateRevision(
+  return LocalStoreHelper.updateRevision(
     lessonId,
     (stored) =>
       stored &&

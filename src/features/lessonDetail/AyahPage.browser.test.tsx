@@ -418,3 +418,70 @@ describe('listening from an ayah', () => {
     await expect.poll(markedNumbers).toEqual([2]);
   });
 });
+
+describe('a weak ayah', () => {
+  const dotColour: Pixel = [161, 98, 7];
+  /** The dot's own colour, however the band beneath multiplies it. */
+  const dotOf = (pixels: Pixel[][]) =>
+    commonest(pixels, ([r, g, b]) => r - b > 90 && g - b > 40 && r < 200);
+
+  it('carries a dot by its number, seen on every page background and on the recited tint, beside the other marks', async () => {
+    localStorage.clear();
+    document.documentElement.dir = 'rtl';
+    await page.viewport(360, 800);
+    const ayahs = await SqliteHelper.db.getAyahsFrom(18, 1, 8);
+    const drawn = (backgroundColor: string, selfTest = SelfTestState.off) => (
+      <DesignCanvas>
+        <AyahPage
+          ayahs={ayahs}
+          stopedAt={[3]}
+          fontSize={20}
+          backgroundColor={backgroundColor}
+          selfTest={selfTest}
+          recitedAyah={4}
+          weakAyahs={[2, 3, 4]}
+          onMark={() => undefined}
+          onReveal={() => undefined}
+        />
+      </DesignCanvas>
+    );
+    const screen = await render(drawn('#FFFFFF'));
+    await document.fonts.ready;
+    const number = (ayahNumber: number) => run(ayahNumber).querySelector('.ayah__number')!;
+    expect(same(dotOf(await pixelsOf(number(2))), dotColour)).toBe(true);
+    expect((await pixelsOf(number(5))).flat().some((pixel) => same(pixel, dotColour))).toBe(false);
+    // The stop mark and the recited band stay as they are on a weak ayah.
+    expect([getComputedStyle(run(3)).color, getComputedStyle(run(3)).fontWeight]).toEqual([
+      'rgb(255, 125, 41)',
+      '700',
+    ]);
+    expect(recitedNumbers()).toEqual([4]);
+    expect(getComputedStyle(run(4)).backgroundImage).not.toBe('none');
+
+    const seen = [];
+    for (const skin of AppColors.skinColors) {
+      await screen.rerender(drawn(toHexExtension.toHex(skin)));
+      const background = commonest(await pixelsOf(run(5)), () => true);
+      const recited = await pixelsOf(number(4));
+      const tint = commonest(
+        recited,
+        (pixel) => !same(pixel, background) && luminance(pixel) > 0.5,
+      );
+      seen.push({
+        skin: skin.toString(16),
+        onPage: contrast(dotOf(await pixelsOf(number(2))), background) >= 3,
+        onTint: contrast(dotOf(recited), tint) >= 3,
+      });
+    }
+    expect(seen).toEqual(
+      AppColors.skinColors.map((skin) => ({ skin: skin.toString(16), onPage: true, onTint: true })),
+    );
+
+    // Hidden, its words stay blank; the dot still tells it apart.
+    const testing = SelfTestState.off.turned(true);
+    await screen.rerender(drawn('#FFFFFF', testing));
+    const words = run(2).querySelector('.ayah__rest')!;
+    expect(getComputedStyle(words).color).toBe('rgba(0, 0, 0, 0)');
+    expect(same(dotOf(await pixelsOf(number(2))), dotColour)).toBe(true);
+  });
+});

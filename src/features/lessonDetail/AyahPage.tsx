@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { cssColor, ColorExtension } from '../../core/extension/color.extension';
 import { AppConsts } from '../../core/constants/app.consts';
 import type { AyahTableModel } from '../../core/DB/sqlite/models/ayah.table';
@@ -10,11 +10,13 @@ import { CustomFramedImage } from './CustomFramedImage';
 import type { SelfTestState } from './SelfTestController';
 import { useLongPress } from './useLongPress';
 import './selfTest.css';
+import './revision/weakAyah.css';
 
 /**
  * The framed mushaf page: one centred paragraph of ayah runs that wrap like words. Tapping an
  * ayah marks it as the place where the pupil stopped; while the pupil tests themselves, it
- * reveals or hides that ayah instead. The ayah the recitation is at is tinted. Once the ayahs'
+ * reveals or hides that ayah instead. The ayah the recitation is at is tinted, and the ayahs the
+ * pupil keeps having to reveal in revision carry a dot by their number. Once the ayahs'
  * places in the recitation are known (`onListenFrom` given), a long press on an ayah, or its
  * context-menu key, offers to listen from it.
  */
@@ -25,6 +27,7 @@ export function AyahPage({
   backgroundColor,
   selfTest,
   recitedAyah,
+  weakAyahs = [],
   onMark,
   onReveal,
   onListenFrom,
@@ -35,6 +38,7 @@ export function AyahPage({
   backgroundColor: string;
   selfTest: SelfTestState;
   recitedAyah?: number;
+  weakAyahs?: readonly number[];
   onMark: (ayahNumber: number) => void;
   onReveal: (ayahNumber: number) => void;
   onListenFrom?: (ayahNumber: number) => void;
@@ -43,6 +47,7 @@ export function AyahPage({
   const tap = selfTest.on ? onReveal : onMark;
   const [menuFor, setMenuFor] = useState<number>();
   const pressOf = useLongPress();
+  const weakNote = useId();
   return (
     <>
       <CustomFramedImage thickness={units.r(24)} cornerRadius={units.r(8)}>
@@ -57,6 +62,7 @@ export function AyahPage({
               const marked = stopedAt.includes(ayah.numberInSurah);
               const hidden = selfTest.hides(ayah.numberInSurah);
               const recited = ayah.numberInSurah === recitedAyah;
+              const weak = weakAyahs.includes(ayah.numberInSurah);
               const [first, rest] = splitFirstWord(ayah.uthmanicText);
               const onTap = () => tap(ayah.numberInSurah);
               const openMenu = onListenFrom && (() => setMenuFor(ayah.numberInSurah));
@@ -69,7 +75,8 @@ export function AyahPage({
                   aria-pressed={marked}
                   aria-current={recited || undefined}
                   aria-label={hidden ? `آية مخفية (${ayah.numberInSurah})` : undefined}
-                  className={ayahClass(hidden, selfTest.firstWord, recited)}
+                  aria-describedby={weak ? weakNote : undefined}
+                  className={ayahClass(hidden, selfTest.firstWord, recited, weak)}
                   style={{
                     ...base,
                     color: marked ? AppColors.primaryColor : AppColors.black,
@@ -97,6 +104,9 @@ export function AyahPage({
               );
             })}
           </p>
+          <span id={weakNote} hidden>
+            آية تحتاج مراجعة
+          </span>
         </div>
       </CustomFramedImage>
       {onListenFrom && (
@@ -110,9 +120,9 @@ export function AyahPage({
   );
 }
 
-function ayahClass(hidden: boolean, firstWord: boolean, recited: boolean): string {
+function ayahClass(hidden: boolean, firstWord: boolean, recited: boolean, weak: boolean): string {
   const hiding = hidden ? ` ayah--hidden${firstWord ? ' ayah--hint' : ''}` : '';
-  return `ayah${hiding}${recited ? ' ayah--recited' : ''}`;
+  return `ayah${hiding}${recited ? ' ayah--recited' : ''}${weak ? ' ayah--weak' : ''}`;
 }
 
 /**

@@ -29,6 +29,8 @@ import { lessonDetailProvider } from './ClassesController';
 import { BookmarkIcon, CheckCircleIcon, PaletteIcon } from './icons';
 import { MemorisationToolsSheet } from './MemorisationToolsSheet';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
+import { RevisionDialog } from './revision/RevisionDialog';
+import { useRevision } from './revision/useRevision';
 import { RecordingBar } from './RecordingBar';
 import { recordingProvider } from './RecordingController';
 import { SelfTestBar } from './SelfTestBar';
@@ -41,8 +43,17 @@ import { rememberLastLesson } from '../../domain/lessons/lastLesson';
 import '../../core/views/dialog.css';
 import './lessonDetail.css';
 
-/** One lesson: its framed ayahs, the stop mark, the memorised mark and the reading settings. */
-export function LessonDetailView({ lesson }: { lesson: LessonsModel; revision?: boolean }) {
+/**
+ * One lesson: its framed ayahs, the stop mark, the memorised mark and the reading settings.
+ * Opened to revise it (`revision`), it starts with the self test on and asks how it went.
+ */
+export function LessonDetailView({
+  lesson,
+  revision = false,
+}: {
+  lesson: LessonsModel;
+  revision?: boolean;
+}) {
   const [state, controller] = useWatch(lessonDetailProvider(lesson.id));
   const [config] = useWatch(configProvider);
   const drawn = drawnSettings(config.data);
@@ -60,7 +71,14 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel; revision?: 
   const detail = state.data;
   const loaded = state.viewState.name === 'success';
   const playerShown = detail.files[0] !== undefined && (detail.downloaded || download.isDone);
-  const readingArea = useScrollToStop(detail.stopedAt[0], loaded);
+  const { weakAyahs, startAyah, startKnown } = useRevision({
+    lessonId: lesson.id,
+    revising: revision,
+    selfTest: selfTestController,
+    ayahs: detail.ayahs,
+    stopAyah: detail.stopedAt[0],
+  });
+  const readingArea = useScrollToStop(startAyah, loaded && startKnown);
   const recording = recordingState.phase === 'recording';
   const { bars, compact } = useCompactBars(readingArea, loaded, `${selfTest.on} ${recording}`);
   const page = {
@@ -69,6 +87,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel; revision?: 
     fontSize: drawn.fontSize,
     backgroundColor: drawn.backgroundColor,
     selfTest,
+    weakAyahs,
     onMark: (ayahNumber: number) => void controller.setStopedAt(ayahNumber),
     onReveal: (ayahNumber: number) => selfTestController.toggleReveal(ayahNumber),
   };
@@ -192,6 +211,7 @@ export function LessonDetailView({ lesson }: { lesson: LessonsModel; revision?: 
           </button>
         </div>
       </ModalDialog>
+      <RevisionDialog lessonId={lesson.id} held={toolsOpen} />
       <ModalDialog
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -6,8 +6,8 @@ import { selfTestProvider } from './SelfTestController';
 import './selfTest.css';
 
 /**
- * While the test is on, the page says how to reveal an ayah and offers to end the test; compact,
- * it offers the end alone.
+ * While the test is on, the page says how to reveal an ayah, and that the visit is a revision if
+ * it is, and offers to end the test; compact, it offers the end alone.
  */
 export function SelfTestBar({ lessonId, compact }: { lessonId: number; compact: boolean }) {
   const [state, controller] = useWatch(selfTestProvider(lessonId));
@@ -16,6 +16,7 @@ export function SelfTestBar({ lessonId, compact }: { lessonId: number; compact: 
     <div className="page-bar self-test-bar" role="region" aria-label="اختبر حفظك">
       {!compact && (
         <span className="self-test-bar__hint" style={AppTextStyle.regular14}>
+          {controller.revising && <strong>مراجعة: </strong>}
           اضغط على آية لإظهارها
         </span>
       )}

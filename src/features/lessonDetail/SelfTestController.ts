@@ -3,14 +3,18 @@ import { onPreferenceChange, preferencesStore } from '../../core/platform/prefer
 import { Notifier } from '../../core/provider/notifier';
 import { family } from '../../core/provider/provider';
 
-/** Whether the page hides its ayahs, with the first-word hint, and which ayahs are revealed. */
+/**
+ * Whether the page hides its ayahs, with the first-word hint, which ayahs are revealed, and
+ * every ayah revealed since the test began, one hidden again included.
+ */
 export class SelfTestState {
-  static readonly off = new SelfTestState(false, false, []);
+  static readonly off = new SelfTestState(false, false, [], []);
 
   private constructor(
     readonly on: boolean,
     readonly firstWord: boolean,
     readonly revealed: readonly number[],
+    readonly everRevealed: readonly number[],
   ) {}
 
   hides(ayahNumber: number): boolean {
@@ -19,37 +23,54 @@ export class SelfTestState {
 
   /** Starting or ending the test hides every ayah again, with no hint until one is asked for. */
   turned(on: boolean): SelfTestState {
-    return new SelfTestState(on, false, []);
+    return new SelfTestState(on, false, [], []);
   }
 
   /** The hint is part of a running test: with the test off there is nothing to hint at. */
   withFirstWord(firstWord: boolean): SelfTestState {
-    return new SelfTestState(this.on, this.on && firstWord, this.revealed);
+    return new SelfTestState(this.on, this.on && firstWord, this.revealed, this.everRevealed);
   }
 
   toggledReveal(ayahNumber: number): SelfTestState {
-    const revealed = this.revealed.includes(ayahNumber)
-      ? this.revealed.filter((number) => number !== ayahNumber)
-      : [...this.revealed, ayahNumber];
-    return new SelfTestState(this.on, this.firstWord, revealed);
+    if (this.revealed.includes(ayahNumber)) {
+      const revealed = this.revealed.filter((number) => number !== ayahNumber);
+      return new SelfTestState(this.on, this.firstWord, revealed, this.everRevealed);
+    }
+    const everRevealed = this.everRevealed.includes(ayahNumber)
+      ? this.everRevealed
+      : [...this.everRevealed, ayahNumber];
+    return new SelfTestState(this.on, this.firstWord, [...this.revealed, ayahNumber], everRevealed);
   }
 }
 
 /**
  * The test of one lesson page; only the toggle outlives the page, kept for every lesson of the
- * installation.
+ * installation. A revision's test is the visit's own: it leaves the stored toggle as it is.
  */
 export class SelfTestController extends Notifier<SelfTestState> {
   // The switch turned in another tab turns it here too, as the next visit would find it.
   readonly #stopFollowing = onPreferenceChange('selfTest', () => void this.#restore(true));
+  #revising = false;
 
   constructor() {
     super(SelfTestState.off);
     void this.#restore();
   }
 
+  /** Whether the page revises the lesson: its test is the visit's own. */
+  get revising(): boolean {
+    return this.#revising;
+  }
+
+  /** Starts the test of a revision, on whatever the stored toggle says. */
+  startRevision(): void {
+    this.#revising = true;
+    this.replaceState(this.state.turned(true));
+  }
+
   async setOn(on: boolean): Promise<void> {
     this.replaceState(this.state.turned(on));
+    if (this.#revising) return;
     try {
       await (await preferencesStore()).write('selfTest', on);
     } catch (error) {
@@ -67,12 +88,15 @@ export class SelfTestController extends Notifier<SelfTestState> {
 
   /**
    * An unreadable store starts the page with the text shown, as on a first visit. At the start a
-   * stored switch only turns the test on: a tap made meanwhile is newer than what was read.
+   * stored switch only turns the test on: a tap made meanwhile is newer than what was read. A
+   * revision's test follows no stored switch, this tab's or another's.
    */
   async #restore(changedElsewhere = false): Promise<void> {
     try {
       const on = (await (await preferencesStore()).read('selfTest')) === true;
-      if (this.disposed || on === this.state.on || !(on || changedElsewhere)) return;
+      if (this.disposed || this.#revising || on === this.state.on || !(on || changedElsewhere)) {
+        return;
+      }
       this.replaceState(this.state.turned(on));
     } catch (error) {
       nimboLogger.logError(error);
