@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { useIsTopScreen, useNavigator } from '../../core/navigation/navigator.context';
 import { useWatch } from '../../core/provider/useWatch';
 import { ErrorState } from '../../core/states/error.state';
@@ -82,9 +82,10 @@ function DueRow({ item }: { item: DueLesson }) {
 }
 
 function Standing({ classes }: { classes: readonly ClassStanding[] }) {
+  const heading = useId();
   return (
-    <section className="revision-standing" aria-labelledby="revision-standing-heading">
-      <h2 id="revision-standing-heading" className="revision-standing__heading">
+    <section className="revision-standing" aria-labelledby={heading}>
+      <h2 id={heading} className="revision-standing__heading">
         <span className="revision-standing__dot" aria-hidden="true" />
         <span style={AppTextStyle.bold18}>المحفوظ حسب الصف</span>
       </h2>
@@ -95,8 +96,10 @@ function Standing({ classes }: { classes: readonly ClassStanding[] }) {
               {classModel.name}
             </span>
             <span className="revision-standing__figures" style={AppTextStyle.regular14}>
-              <span>{`لم يحن موعدها: ${upToDate}`}</span>
-              <span>{`حان موعدها: ${due}`}</span>
+              <span className="revision-standing__figure">{`لم يحن موعدها: ${upToDate}`}</span>
+              <span className="revision-standing__figure revision-standing__figure--due">
+                {`حان موعدها: ${due}`}
+              </span>
             </span>
           </li>
         ))}
