@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { aClass, aLesson, serveCurriculum, type Curriculum } from './curriculum';
 import { setDefaultFontSize } from './fontSizes';
 import { layoutFaults } from './layoutFaults';
+import { outside } from './outside';
 import { shot } from './shots';
 import { untilStill } from './still';
 import { markToursSeen, pageTourKeys } from './toursSeen';
@@ -140,6 +141,26 @@ test('the card and the list break no accessibility rule, colour contrast include
   await expect(rows(page)).toHaveCount(2);
   await untilStill(page);
   expect(await violations('.screen:not(.screen--covered)')).toEqual([]);
+});
+
+test('names without a space stay inside the card, the rows and the standing', async ({ page }) => {
+  // Ten thousand letters with no line break between them of their own.
+  const long = (word: string) => word.repeat(2000).slice(0, 10_000);
+  await serveCurriculum(page, {
+    ...bundle,
+    classes: [bundle.classes[0]!, aClass(2, long('مدرسة'))],
+    lessons: [{ ...bundle.lessons[0]!, name: long('سورة') }, ...bundle.lessons.slice(1)],
+  });
+  await openWithRevision(page);
+  await expect(revisionCard(page)).toBeVisible();
+  expect(await outside(revisionCard(page))).toEqual([]);
+  await revisionCard(page).click();
+  await expect(rows(page)).toHaveCount(2);
+  for (const box of [
+    ...(await rows(page).all()),
+    ...(await page.locator('.revision-standing__class').all()),
+  ])
+    expect(await outside(box)).toEqual([]);
 });
 
 for (const { label, standard } of [
