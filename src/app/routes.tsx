@@ -12,6 +12,7 @@ declare module '../core/navigation/routes' {
     /** `revision`: opened from the revision list, to revise the lesson. */
     lessonDetail: { lesson: LessonsModel; revision?: boolean };
     about: void;
+    revision: void;
   }
 }
 
@@ -32,5 +33,11 @@ export const routeTable: RouteTable = {
   },
   about: {
     load: () => import('../features/about/AboutView').then(({ AboutView }) => () => <AboutView />),
+  },
+  revision: {
+    load: () =>
+      import('../features/revision/RevisionView').then(({ RevisionView }) => () => (
+        <RevisionView />
+      )),
   },
 };

@@ -14,6 +14,8 @@ import { classesProvider } from './ClassesController';
 import { ContinueCard } from './ContinueCard';
 import { continueProvider } from './ContinueController';
 import { memorisedProvider } from './MemorisedController';
+import { RevisionCard } from './RevisionCard';
+import { revisionCardProvider } from './RevisionCardController';
 import { useKeptFrame } from './useKeptFrame';
 
 /** The home screen: every stored school class. */
@@ -23,19 +25,20 @@ export function ClassesView() {
   useEffect(() => navigator.preloadScreens(), [navigator]);
   const [memorised, counts] = useWatch(memorisedProvider);
   const [last, lastLesson] = useWatch(continueProvider);
+  const [revision, revisionCard] = useWatch(revisionCardProvider);
   const shown = useIsTopScreen();
-  // How many showings have read their counts and continue card: the screen is whole after one.
+  // How many showings have read their counts and their two cards: the screen is whole after one.
   const [refreshed, setRefreshed] = useState(0);
   useEffect(() => {
     if (!shown) return;
     let current = true;
-    void Promise.all([counts.refresh(), lastLesson.refresh()]).then(
+    void Promise.all([counts.refresh(), lastLesson.refresh(), revisionCard.refresh()]).then(
       () => current && setRefreshed((showings) => showings + 1),
     );
     return () => {
       current = false;
     };
-  }, [shown, counts, lastLesson]);
+  }, [shown, counts, lastLesson, revisionCard]);
   const body = useRef<HTMLDivElement>(null);
   const listRead = state.viewState !== ViewState.initial;
   useKeptFrame(
@@ -78,6 +81,14 @@ export function ClassesView() {
                   style={{ paddingInline: AppDimensions.horizontalPadding }}
                 >
                   <ContinueCard last={last} />
+                </div>
+              )}
+              {revision && (
+                <div
+                  className="revision-card-slot"
+                  style={{ paddingInline: AppDimensions.horizontalPadding }}
+                >
+                  <RevisionCard today={revision} />
                 </div>
               )}
               <ul className="card-list" style={{ paddingInline: AppDimensions.horizontalPadding }}>
