@@ -8,23 +8,6 @@ import { markToursSeen, pageTourKeys } from './toursSeen';
 const lessonName = 'سورة الملك من الآية 1 إلى 14';
 const ayah = (page: Page, number: number) => page.locator(`.ayah[data-ayah="${number}"]`);
 
-/**
- * The lesson cards open their lesson to revise it, as the revision list will: that list is built
- * beside this page, and the walk from it comes once both are in.
- */
-async function lessonCardsRevise(page: Page): Promise<void> {
-  await page.route(/\/assets\/LessonsView-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const script = await response.text();
-    const revising = script.replace(
-      /open\(`lessonDetail`,\{lesson:(\w+)\}\)/,
-      'open(`lessonDetail`,{lesson:$1,revision:!0})',
-    );
-    if (revising === script) throw new Error('no lesson card opens a lesson');
-    await route.fulfill({ response, body: revising });
-  });
-}
-
 interface SeededRevision {
   step: number;
   revealed: number[][];
@@ -159,7 +142,6 @@ for (const { width, height } of [
       // The page's tours would lie over the controls this test taps.
       await markToursSeen(page, [...pageTourKeys, 'downloadGroup']);
       if (standard) await setDefaultFontSize(page, standard);
-      await lessonCardsRevise(page);
       await page.goto('/');
       const classCard = page.getByRole('button', { name: /الصف الأول الثانوي/ });
       await expect(classCard).toBeVisible();
@@ -168,8 +150,9 @@ for (const { width, height } of [
         revealed: [[5, 9], [9], [5, 12]],
       });
 
-      await classCard.click();
-      await page.locator('.lesson-card', { hasText: lessonName }).click();
+      await page.reload();
+      await page.locator('.revision-card').click();
+      await page.locator('.revision-row', { hasText: lessonName }).click();
       await expect(page.locator('.ayah--hidden')).toHaveCount(14);
       await expect(page.locator('.self-test-bar')).toContainText('مراجعة:');
       await expect(page.locator('.ayah--weak')).toHaveCount(2);
@@ -209,7 +192,7 @@ for (const { width, height } of [
 
       await question.getByRole('button', { name: 'أتقنتها' }).click();
       await expect(page.getByText('ستعود للمراجعة بعد 3 أيام')).toBeVisible();
-      await expect(page.locator('.lesson-card', { hasText: lessonName })).toBeInViewport();
+      await expect(page.getByText('لا مراجعة اليوم، أحسنت')).toBeVisible();
       const stored = await storedRevision(page, lessonId);
       expect(stored.revealed).toEqual([[9], [5, 12], [3, 9]]);
       expect(stored.dueDay - stored.lastDay).toBe(3);
