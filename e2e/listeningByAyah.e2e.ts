@@ -1,6 +1,7 @@
 // Listening by ayah as a new pupil meets it: a fresh install (no tour, setting or download seen
 // before), a slow link, a recitation lesson whose recording opens with the isti'adha.
 import { expect, test, type Page } from '@playwright/test';
+import { dismissTour } from './dismissTour';
 import { openTools, toolsSheet } from './lessonTools';
 import { shot } from './shots';
 import { markToursSeen } from './toursSeen';
@@ -94,15 +95,6 @@ async function kept(page: Page): Promise<Kept> {
     }
     throw new Error('no ayah times kept');
   });
-}
-
-/** Ends a one-time tour as it shows, by its first step, the way a pupil in a hurry does. */
-async function dismissTour(page: Page, firstStep: string) {
-  const step = page.locator('.driver-popover-description');
-  await expect(step).toHaveText(firstStep);
-  await page.keyboard.press('Escape');
-  // Gone, or another tour in its place.
-  await expect(step.filter({ hasText: firstStep })).toHaveCount(0);
 }
 
 for (const viewport of [
