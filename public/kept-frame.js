@@ -1,9 +1,121 @@
-// A later start's first frame: the classes screen as the app kept it (src/core/platform/
+// The page's first script. It starts what the app's start-up waits on, the object store's
+// connection and the Quran database's worker and open, while the app's own script is still being
+// fetched and evaluated (src/core/platform/earlyStart.ts takes them over), and shows how much of
+// the Quran database has come down on a first visit.
+//
+// Then a later start's first frame: the classes screen as the app kept it (src/core/platform/
 // keptFrame.ts and docs/architecture.md), built from data with createElement, text nodes and the
 // CSSOM before the app's script runs. A record can make no element or attribute outside the lists.
 // A frame left up by an app that does not start would seem to work while nothing answers: if the
 // entry fails to load, or the app has drawn nothing of its own a while after the frame was
 // painted, the launch screen takes its place and says so, with a button that loads the page again.
+(() => {
+  // LocalStoreHelper's store, in its documents location.
+  const storeName = 'documents/app2';
+  // SqliteHelper's copy of the shipped database.
+  const quranCopy = 'quran.db';
+  // A download that ends sooner shows no progress, which would only flash.
+  const progressAfter = 1000;
+  const progressLabel = 'تحميل نص المصحف';
+  // Screen readers hear the progress in steps of this many percent.
+  const announcedStep = 10;
+  const early = {};
+  window.earlyStart = early;
+
+  // Opened at whatever version it has: an upgrade is the app's to run (its steps are in its
+  // bundle), so a store that needs one, a first visit's above all, is left to the app.
+  const openStore = () =>
+    new Promise((resolve) => {
+      const request = indexedDB.open(storeName);
+      request.onupgradeneeded = () => request.transaction.abort();
+      request.onerror = () => resolve(undefined);
+      request.onsuccess = () => {
+        const connection = request.result;
+        connection.onversionchange = () => connection.close();
+        resolve(connection);
+      };
+    });
+
+  // The bar, the line and the announcer, made at the first report after the grace; taken away
+  // once every byte has come, as the app then opens what arrived.
+  const showProgress = (worker) => {
+    const column = document.querySelector('.launch__column');
+    if (!column) return;
+    let latest;
+    let drawn;
+    let graced;
+    const draw = () => {
+      if (!drawn) {
+        const box = document.createElement('div');
+        box.className = 'launch__progress';
+        const bar = document.createElement('div');
+        bar.className = 'launch__bar';
+        const fill = document.createElement('div');
+        fill.className = 'launch__bar-fill';
+        bar.append(fill);
+        const line = document.createElement('p');
+        box.append(bar, line);
+        column.append(box);
+        // The launch screen is hidden from assistive technology, so its news is told apart.
+        const status = document.createElement('p');
+        status.className = 'launch__status';
+        status.setAttribute('role', 'status');
+        document.body.append(status);
+        drawn = { box, fill, line, status, told: -1 };
+      }
+      const percent = Math.min(100, Math.floor((latest.received / latest.bytes) * 100));
+      drawn.fill.style.width = `${percent}%`;
+      drawn.line.textContent = `${progressLabel} ${percent}%`;
+      const told = percent - (percent % announcedStep);
+      if (told !== drawn.told) {
+        drawn.told = told;
+        drawn.status.textContent = `${progressLabel} ${told}%`;
+      }
+    };
+    worker.addEventListener('message', ({ data }) => {
+      if (!data || !data.quranDownload) return;
+      latest = data.quranDownload;
+      if (latest.received >= latest.bytes) {
+        clearTimeout(graced);
+        drawn?.box.remove();
+        drawn?.status.remove();
+        return;
+      }
+      if (drawn) draw();
+      else
+        graced ??= setTimeout(() => {
+          if (latest.received < latest.bytes) draw();
+        }, progressAfter);
+    });
+  };
+
+  const openQuranDatabase = (script) => {
+    const { quranWorker, quranDatabase, quranBytes, quranSha256 } = script.dataset;
+    if (!quranWorker) return;
+    const worker = new Worker(quranWorker, { type: 'module', name: 'quran-database' });
+    showProgress(worker);
+    const shipped = {
+      url: new URL(quranDatabase, location.href).href,
+      bytes: Number(quranBytes),
+      sha256: quranSha256,
+    };
+    worker.postMessage({ earlyOpen: { shipped, fileName: quranCopy } });
+    early.quranWorker = worker;
+  };
+
+  // Each left to the app when it cannot start here.
+  try {
+    early.store = openStore();
+  } catch {
+    // No IndexedDB: the app's own open says so.
+  }
+  try {
+    openQuranDatabase(document.currentScript);
+  } catch {
+    // No module workers: the app starts its own.
+  }
+})();
+
 (() => {
   const storageKey = 'keptFrame';
   const format = 1;

@@ -3,6 +3,8 @@
 // tabs never contend for a file lock. The copy is checked against the shipped file's length and
 // hash as it is loaded: a copy cut short or changed on the disk is copied again, since nothing
 // else could bring the lessons' ayahs back short of clearing the site's data, progress and all.
+// The page's first script may start this worker and ask it to open before the app has loaded
+// (public/kept-frame.js); the app's own open then waits for that one.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
 import { sha256 } from '../../platform/crypto';
@@ -25,11 +27,22 @@ export interface ShippedDatabase {
   readonly sha256: string;
 }
 
+/** What the worker posts as the shipped file comes down: the bytes so far, of `bytes`. */
+export interface DownloadProgress {
+  readonly quranDownload: { readonly received: number; readonly bytes: number };
+}
+
 let sqlite3: Sqlite3Static | undefined;
 let database: Database | undefined;
+let opening: Promise<void> | undefined;
 
-async function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
-  if (database) return;
+/** Opens the copy once; a later call, whoever makes it, settles with that first open. */
+function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
+  opening ??= openCopy(shipped, fileName);
+  return opening;
+}
+
+async function openCopy(shipped: ShippedDatabase, fileName: string): Promise<void> {
   const [bytes, loaded] = await Promise.all([readCopy(fileName, shipped), engine]);
   sqlite3 = loaded;
   const opened = new sqlite3.oo1.DB();
@@ -60,11 +73,38 @@ async function readCopy(
 
   const response = await fetch(shipped.url);
   if (!response.ok) throw new Error(`${shipped.url}: HTTP ${response.status}`);
-  const asset = new Uint8Array(await response.arrayBuffer());
+  const asset = await downloaded(response, shipped.bytes);
   // An answer that is not the shipped file (a fallback page, a stale cache) is never copied.
   if (!(await isShipped(asset, shipped))) throw new Error(`${shipped.url} is not the shipped file`);
   await writeDatabaseCopy(fileName, asset);
   return asset;
+}
+
+/**
+ * The response's body, reporting each whole percent of `bytes` as it arrives. The shipped
+ * length, not Content-Length, is the whole: a compressed transfer's header counts other bytes.
+ */
+async function downloaded(response: Response, bytes: number): Promise<Uint8Array<ArrayBuffer>> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let reported = -1;
+  for await (const chunk of response.body) {
+    chunks.push(chunk);
+    received += chunk.byteLength;
+    const percent = Math.floor((received / bytes) * 100);
+    if (percent !== reported) {
+      reported = percent;
+      self.postMessage({ quranDownload: { received, bytes } } satisfies DownloadProgress);
+    }
+  }
+  const whole = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 async function isShipped(bytes: Uint8Array<ArrayBuffer>, shipped: ShippedDatabase) {
@@ -104,5 +144,15 @@ function ayahsFrom(surah: number, from: number, to: number): AyahRow[] {
 
 export const quranDatabase = { open, ayahsFrom };
 export type QuranDatabase = typeof quranDatabase;
+
+/** The page's first script asks for the open this way, as it cannot speak Comlink. */
+interface EarlyOpen {
+  readonly earlyOpen: { readonly shipped: ShippedDatabase; readonly fileName: string };
+}
+
+self.addEventListener('message', ({ data }: MessageEvent<Partial<EarlyOpen> | null>) => {
+  // The app's own open reports the outcome.
+  if (data?.earlyOpen) open(data.earlyOpen.shipped, data.earlyOpen.fileName).catch(() => undefined);
+});
 
 expose(quranDatabase);

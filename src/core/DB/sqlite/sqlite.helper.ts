@@ -1,6 +1,7 @@
 import { wrap, type Remote } from 'comlink';
 import quranDatabaseUrl from '../../../../build/quran-db/quran.db?url';
 import quranDatabaseDescription from '../../../../build/quran-db/quran.db.json';
+import { takeEarlyQuranWorker } from '../../platform/earlyStart';
 import { startQuranWorker } from '../../platform/workers';
 import { pageAddress } from '../../platform/page';
 import { AyahTableModel } from './models/ayah.table';
@@ -10,7 +11,12 @@ const shippedDatabase = { url: quranDatabaseUrl, ...quranDatabaseDescription };
 
 /** The read-only Quran database that ships with the app, opened once and kept. */
 export class SqliteHelper {
-  static readonly db = new SqliteHelper();
+  /** The app's, in the worker the page's first script started if it did: opening already. */
+  static readonly db = new SqliteHelper(
+    'quran.db',
+    shippedDatabase,
+    () => takeEarlyQuranWorker() ?? startQuranWorker(),
+  );
 
   #worker: Remote<QuranDatabase> | undefined;
   #connection: Promise<Remote<QuranDatabase>> | undefined;
@@ -22,6 +28,7 @@ export class SqliteHelper {
   constructor(
     private readonly copyName = 'quran.db',
     private readonly shipped: ShippedDatabase = shippedDatabase,
+    private readonly startWorker = startQuranWorker,
   ) {}
 
   /** The open database, copying the shipped file on the first run and over a damaged copy. */
@@ -42,7 +49,7 @@ export class SqliteHelper {
 
   /** Starts the worker, which loads SQLite's engine; the database opens at its first use. */
   warmUp(): void {
-    this.#worker ??= wrap<QuranDatabase>(startQuranWorker());
+    this.#worker ??= wrap<QuranDatabase>(this.startWorker());
   }
 
   async #open(): Promise<Remote<QuranDatabase>> {
