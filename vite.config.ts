@@ -1,7 +1,6 @@
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
-import { earlyStart } from './scripts/early-start.ts';
 import { launchScreen } from './scripts/launch-screen.ts';
 import { policyMeta } from './scripts/policy-meta.ts';
 import { webAppManifest } from './src/app/manifest.ts';
@@ -13,7 +12,6 @@ export default defineConfig({
     preact({ devToolsEnabled: false }),
     policyMeta(),
     launchScreen(),
-    earlyStart(),
     VitePWA({
       // The app registers the worker itself, after start-up (src/core/platform/serviceWorker.ts).
       injectRegister: false,

@@ -30,7 +30,8 @@ const selectors = { card: '.card', cardName: '.card__title', screenTitle: '.app-
  * tap reaches the page and watches for the moment an app-bar title with the first card's class
  * name is in the page: the lessons screen that a tap on the card opens.
  * It also notes when the page starts the worker named `quran-database` and when that worker
- * first answers: the app's first call on it is the open that start-up awaits.
+ * first answers: the app's first call on it is the open that start-up awaits. A first visit's
+ * reports of the database's download are not answers.
  * @param {typeof selectors} selectors
  */
 function installStartProbe({ card, cardName, screenTitle }) {
@@ -43,8 +44,8 @@ function installStartProbe({ card, cardName, screenTitle }) {
       super(...args);
       if (args[1]?.name !== 'quran-database') return;
       quran.started = performance.now();
-      this.addEventListener('message', () => (quran.opened ??= performance.now()), {
-        once: true,
+      this.addEventListener('message', ({ data }) => {
+        if (!data?.quranDownload) quran.opened ??= performance.now();
       });
     }
   };

@@ -22,8 +22,7 @@ import { setupLocator } from './locator';
 export async function main(): Promise<void> {
   const root = createRoot(appRootElement());
   nameWorkerScripts();
-  // The Quran database's worker loads SQLite meanwhile, and is opening already when the page's
-  // first script started it; the app's open, at its turn, waits for that one.
+  // The Quran database's worker loads SQLite meanwhile; the database opens at its turn.
   SqliteHelper.db.warmUp();
   try {
     await LocalStoreHelper.initStore();

@@ -1,7 +1,6 @@
 // The object store on IndexedDB. Indexes on the filtered members keep each screen's query to
 // the records it needs; the records themselves are keyed by the server's ids. The layout is
 // built by the steps of store.migrations.ts.
-import { takeEarlyConnection } from '../platform/earlyStart';
 import { openIndexedDatabase } from '../platform/indexedDatabase';
 import { appSteps, upgrade, versionAfter, type Step, type StoreName } from './store.migrations';
 
@@ -97,20 +96,10 @@ export class AppDatabase {
 
   /**
    * Opens the connection, first running the steps the stored database has not had. A step that
-   * fails leaves the database as it was, and the open fails with that step's error. A connection
-   * the page's first script opened at this version is taken as it is.
+   * fails leaves the database as it was, and the open fails with that step's error.
    */
   async open(): Promise<void> {
-    const version = versionAfter(this.#steps);
-    const early = await takeEarlyConnection(this.name, version);
-    const connection = early ?? (await this.#opened(version));
-    // A newer schema opened elsewhere waits for no connection of this one.
-    connection.onversionchange = () => connection.close();
-    this.#connection = connection;
-  }
-
-  async #opened(version: number): Promise<IDBDatabase> {
-    const request = openIndexedDatabase(this.name, version);
+    const request = openIndexedDatabase(this.name, versionAfter(this.#steps));
     let failed: { error: unknown } | undefined;
     request.onupgradeneeded = ({ oldVersion }) => {
       const transaction = request.transaction!;
@@ -121,9 +110,12 @@ export class AppDatabase {
         },
       );
     };
-    return settled(request).catch((error: unknown) => {
+    const connection = await settled(request).catch((error: unknown) => {
       throw failed ? failed.error : error;
     });
+    // A newer schema opened elsewhere waits for no connection of this one.
+    connection.onversionchange = () => connection.close();
+    this.#connection = connection;
   }
 
   /** Every later call fails until the store is opened again. */

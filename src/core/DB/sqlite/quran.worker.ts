@@ -3,8 +3,7 @@
 // tabs never contend for a file lock. The copy is checked against the shipped file's length and
 // hash as it is loaded: a copy cut short or changed on the disk is copied again, since nothing
 // else could bring the lessons' ayahs back short of clearing the site's data, progress and all.
-// The page's first script may start this worker and ask it to open before the app has loaded
-// (public/kept-frame.js); the app's own open then waits for that one.
+// A first visit's download reports its progress, which the launch screen shows.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
 import { sha256 } from '../../platform/crypto';
@@ -34,15 +33,9 @@ export interface DownloadProgress {
 
 let sqlite3: Sqlite3Static | undefined;
 let database: Database | undefined;
-let opening: Promise<void> | undefined;
 
-/** Opens the copy once; a later call, whoever makes it, settles with that first open. */
-function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
-  opening ??= openCopy(shipped, fileName);
-  return opening;
-}
-
-async function openCopy(shipped: ShippedDatabase, fileName: string): Promise<void> {
+async function open(shipped: ShippedDatabase, fileName: string): Promise<void> {
+  if (database) return;
   const [bytes, loaded] = await Promise.all([readCopy(fileName, shipped), engine]);
   sqlite3 = loaded;
   const opened = new sqlite3.oo1.DB();
@@ -144,15 +137,5 @@ function ayahsFrom(surah: number, from: number, to: number): AyahRow[] {
 
 export const quranDatabase = { open, ayahsFrom };
 export type QuranDatabase = typeof quranDatabase;
-
-/** The page's first script asks for the open this way, as it cannot speak Comlink. */
-interface EarlyOpen {
-  readonly earlyOpen: { readonly shipped: ShippedDatabase; readonly fileName: string };
-}
-
-self.addEventListener('message', ({ data }: MessageEvent<Partial<EarlyOpen> | null>) => {
-  // The app's own open reports the outcome.
-  if (data?.earlyOpen) open(data.earlyOpen.shipped, data.earlyOpen.fileName).catch(() => undefined);
-});
 
 expose(quranDatabase);

@@ -1,34 +1,30 @@
 import { wrap, type Remote } from 'comlink';
 import quranDatabaseUrl from '../../../../build/quran-db/quran.db?url';
 import quranDatabaseDescription from '../../../../build/quran-db/quran.db.json';
-import { takeEarlyQuranWorker } from '../../platform/earlyStart';
+import { launchProgress } from '../../platform/launchProgress';
 import { startQuranWorker } from '../../platform/workers';
 import { pageAddress } from '../../platform/page';
 import { AyahTableModel } from './models/ayah.table';
-import type { QuranDatabase, ShippedDatabase } from './quran.worker';
+import type { DownloadProgress, QuranDatabase, ShippedDatabase } from './quran.worker';
 
 const shippedDatabase = { url: quranDatabaseUrl, ...quranDatabaseDescription };
 
 /** The read-only Quran database that ships with the app, opened once and kept. */
 export class SqliteHelper {
-  /** The app's, in the worker the page's first script started if it did: opening already. */
-  static readonly db = new SqliteHelper(
-    'quran.db',
-    shippedDatabase,
-    () => takeEarlyQuranWorker() ?? startQuranWorker(),
-  );
+  /** The app's, whose first download the launch screen shows. */
+  static readonly db = new SqliteHelper('quran.db', shippedDatabase, launchProgress());
 
   #worker: Remote<QuranDatabase> | undefined;
   #connection: Promise<Remote<QuranDatabase>> | undefined;
 
   /**
    * `copyName` names the copy in the databases directory, and `shipped` is the file it must
-   * equal; tests keep theirs apart.
+   * equal; tests keep theirs apart. `downloading` hears how much of the shipped file has come.
    */
   constructor(
     private readonly copyName = 'quran.db',
     private readonly shipped: ShippedDatabase = shippedDatabase,
-    private readonly startWorker = startQuranWorker,
+    private readonly downloading?: (received: number, bytes: number) => void,
   ) {}
 
   /** The open database, copying the shipped file on the first run and over a damaged copy. */
@@ -49,7 +45,14 @@ export class SqliteHelper {
 
   /** Starts the worker, which loads SQLite's engine; the database opens at its first use. */
   warmUp(): void {
-    this.#worker ??= wrap<QuranDatabase>(this.startWorker());
+    if (this.#worker) return;
+    const worker = startQuranWorker();
+    // Comlink passes over what it did not send for.
+    worker.addEventListener('message', ({ data }: MessageEvent<Partial<DownloadProgress>>) => {
+      if (data.quranDownload)
+        this.downloading?.(data.quranDownload.received, data.quranDownload.bytes);
+    });
+    this.#worker = wrap<QuranDatabase>(worker);
   }
 
   async #open(): Promise<Remote<QuranDatabase>> {
