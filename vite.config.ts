@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
 import { launchScreen } from './scripts/launch-screen.ts';
 import { policyMeta } from './scripts/policy-meta.ts';
+import { precompress } from './scripts/precompress.ts';
 import { webAppManifest } from './src/app/manifest.ts';
 
 export default defineConfig({
@@ -35,6 +36,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   // sqlite-wasm finds its .wasm next to its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

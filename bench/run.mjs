@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { measureAyahTimings, writeAyahTimingsRecording } from './ayah-timings.mjs';
 import { measureConnections } from './connections.mjs';
+import { measureFirstVisit } from './first-visit.mjs';
 import { downloadCurriculum, writeDownloadCurriculum } from './download-curriculum.mjs';
 import { downloadRecitation } from './download.mjs';
 import { auditWithLighthouse } from './lighthouse.mjs';
@@ -27,8 +28,8 @@ import { measureLaterStart } from './start-later.mjs';
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const curriculum = 'bench/curriculum';
 const floorOut = 'build/bench/floor';
-// The app with the download floor beside it under /floor/, so that both are of one origin, the
-// recitation's.
+// The app with the download and first-visit floors beside it under /floor/, so that each floor
+// is of the app's origin.
 const downloadSite = 'build/bench/download-site';
 
 /** @param {string} command @param {string[]} args */
@@ -38,15 +39,16 @@ function step(command, args) {
 }
 
 /**
- * The reference server on a port the system picks, serving `staticFolder` and `curriculum`;
- * resolves with its address once it listens.
+ * The reference server on a port the system picks, serving `staticFolder` and `curriculum` (by
+ * default its sample); resolves with its address once it listens.
  * @param {string} staticFolder
- * @param {string} curriculum
+ * @param {string} [curriculum]
  * @returns {Promise<{ url: string, stop: () => void }>}
  */
 function serve(staticFolder, curriculum) {
   const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
-  const server = spawn('node', [...args, '--curriculum', curriculum, '--static', staticFolder], {
+  const curriculumArgs = curriculum ? ['--curriculum', curriculum] : [];
+  const server = spawn('node', [...args, ...curriculumArgs, '--static', staticFolder], {
     cwd: repository,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -65,8 +67,8 @@ function serve(staticFolder, curriculum) {
 
 /**
  * `npm run bench -- download lighthouse` runs only those (`lesson`, `download`, `lighthouse`,
- * `start-first`, `start-later`, `size`, `quran-copy`, `recordings`, `ayah-timings`, `connections`); with no
- * names, all of them.
+ * `start-first`, `start-later`, `first-visit`, `size`, `quran-copy`, `recordings`, `ayah-timings`,
+ * `connections`); with no names, all of them.
  */
 const chosen = process.argv.slice(2);
 /** @param {string} name */
@@ -109,7 +111,11 @@ await build({
   build: {
     outDir: `${repository}${downloadSite}/floor`,
     emptyOutDir: true,
-    rolldownOptions: { input: `${repository}bench/floor/download.html` },
+    rolldownOptions: {
+      input: ['download.html', 'first-visit.html'].map(
+        (page) => `${repository}bench/floor/${page}`,
+      ),
+    },
   },
 });
 await writeDownloadCurriculum();
@@ -136,6 +142,15 @@ try {
     const setup = { appUrl: startApp.url, floorUrl: startFloor.url, ...startUp };
     if (wanted('start-first')) await measureFirstStart(browser, setup);
     if (wanted('start-later')) await measureLaterStart(browser, setup);
+  }
+  if (wanted('first-visit')) {
+    const site = await serve(downloadSite);
+    servers.push(site);
+    await measureFirstVisit({
+      chromiumPath: requireChromium(),
+      appUrl: `${site.url}/`,
+      floorUrl: `${site.url}/floor/first-visit.html`,
+    });
   }
   if (wanted('size')) await measureSize(`${repository}dist`);
   if (wanted('lesson')) await openLongestLesson(browser, { appUrl: app.url, floorUrl: floor.url });

@@ -128,6 +128,9 @@ function installStartProbe({ card, cardName, screenTitle }) {
   });
 }
 
+/** The probe as a script's source, for a page driven over CDP rather than by Playwright. */
+export const startProbeSource = `(${installStartProbe})(${JSON.stringify(selectors)})`;
+
 /**
  * A fresh context with the probe installed, on a Pixel 7 viewport. The service worker is
  * blocked: its first caching of the whole app would compete with what is timed.

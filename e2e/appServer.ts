@@ -5,11 +5,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { writeCompressedCopies } from '../server/compressedCopies.ts';
 
 export interface AppServer {
   url: string;
   /** Publishes a build whose start page differs, as a new release of the app would. */
-  publishNewBuild(marker: string): void;
+  publishNewBuild(marker: string): Promise<void>;
   stop(): void;
 }
 
@@ -32,7 +33,7 @@ export async function startAppServer(): Promise<AppServer> {
       if (address) resolve(address);
     });
   });
-  const publishNewBuild = (marker: string) => {
+  const publishNewBuild = async (marker: string) => {
     const page = join(folder, 'index.html');
     const html = readFileSync(page, 'utf8').replace(
       '<head>',
@@ -45,6 +46,8 @@ export async function startAppServer(): Promise<AppServer> {
     const updated = script.replace(/(url:"index\.html",revision:")[^"]+/, `$1${marker}`);
     if (updated === script) throw new Error('sw.js lists no revision of index.html');
     writeFileSync(worker, updated);
+    // The server sends the compressed copies, which a release writes anew with its files.
+    await Promise.all([page, worker].map((file) => writeCompressedCopies(file)));
   };
   return { url, publishNewBuild, stop };
 }

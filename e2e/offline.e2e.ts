@@ -67,7 +67,7 @@ test.describe('the update prompt', () => {
     await page.locator('.card').first().click();
     await expect(page.locator('.lesson-card').first()).toBeVisible();
 
-    server.publishNewBuild('2');
+    await server.publishNewBuild('2');
     await page.goBack();
     // The check fetches the new worker, which installs the changed files first: on a machine
     // busy with the other tests that took longer than the default wait.
@@ -94,7 +94,7 @@ test.describe('the update prompt', () => {
     expect(found).toEqual({ installing: null, waiting: null });
     await expect(prompt).toHaveCount(0);
 
-    server.publishNewBuild('3');
+    await server.publishNewBuild('3');
     await page.locator('.card').first().click();
     // Back only once the lessons screen is in: its code may still be loading after the tap.
     await expect(page.locator('.lesson-card').first()).toBeVisible();

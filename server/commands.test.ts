@@ -97,7 +97,7 @@ describe('the curriculum tool', () => {
     const source = await curriculum();
     const packed = run('pack', source, out, '--passphrase', 'p', '--iv', '0123456789abcdef');
     expect(await packed.done).toBe(0);
-    expect(packed.out).toEqual([`Packed ${source} into ${out}: 3 files.`]);
+    expect(packed.out).toEqual([`Packed ${source} into ${out}: 5 files.`]);
     expect((await readdir(out)).sort()).toEqual(['api', 'media']);
 
     const again = run('pack', source, out);

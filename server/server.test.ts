@@ -9,8 +9,9 @@ import {
 } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { compressFolder } from './compressedCopies';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { validateCurriculum } from './curriculum/validate';
 import {
@@ -76,19 +77,21 @@ beforeAll(async () => {
   const site = await mkdtemp(join(tmpdir(), 'qiravo-site-'));
   folders.push(curriculumFolder, site);
   const files: Record<string, string> = {
-    'index.html': '<!doctype html><html lang="ar" dir="rtl"></html>',
-    'assets/index-7QuJaYPy.js': 'export {};',
+    'index.html': `<!doctype html><html lang="ar" dir="rtl">${'<p></p>'.repeat(50)}</html>`,
+    'assets/index-7QuJaYPy.js': `export {};${'\n'.repeat(100)}`,
     'assets/bottom_border2.png': 'png',
     'assets/db/quran.db': 'SQLite format 3',
     'sqlite3.wasm': 'wasm',
     'manifest.webmanifest': '{}',
-    'sw.js': 'self;',
+    'sw.js': `self;${' '.repeat(100)}`,
     '.env': 'SECRET=1',
   };
   for (const [path, content] of Object.entries(files)) {
     await mkdir(join(site, path, '..'), { recursive: true });
     await writeFile(join(site, path), content);
   }
+  // As the build leaves them; the four bytes of sqlite3.wasm do not shrink, so keep no copy.
+  await compressFolder(site);
   // A socket passes every path check but cannot be opened: a real internal error.
   socket = createSocketServer();
   await new Promise<void>((resolve) => socket.listen(join(site, 'broken.js'), resolve));
@@ -311,27 +314,110 @@ describe('the built app', () => {
     expect(reply.body.toString()).toMatch(new RegExp(`^${start}`));
   });
 
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
   it.each([
-    ['a script', '/assets/index-7QuJaYPy.js', { 'accept-encoding': 'gzip, br' }, 'gzip'],
-    ['the page', '/', { 'accept-encoding': 'br;q=1, gzip;q=0.5' }, 'gzip'],
     [
-      'a script to a client that refuses gzip',
+      'a script',
+      '/assets/index-7QuJaYPy.js',
+      { 'accept-encoding': 'gzip, deflate, br, zstd' },
+      'br',
+    ],
+    ['the page', '/', { 'accept-encoding': 'gzip;q=1, br;q=0.5' }, 'gzip'],
+    ['a screen', '/some/route', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['the worker to any encoding', '/sw.js', { 'accept-encoding': '*' }, 'br'],
+    ['the worker when br is refused', '/sw.js', { 'accept-encoding': '*, br;q=0' }, 'gzip'],
+    [
+      'the worker when both are refused',
       '/sw.js',
-      { 'accept-encoding': 'gzip;q=0' },
+      { 'accept-encoding': 'br;q=0, gzip;q=0' },
       undefined,
     ],
-    ['an image', '/assets/bottom_border2.png', { 'accept-encoding': 'gzip' }, undefined],
-    ['a range', '/sw.js', { 'accept-encoding': 'gzip', range: 'bytes=0-1' }, undefined],
-    ['lesson audio', '/media/class-1/lesson-10.mp3', { 'accept-encoding': 'gzip' }, undefined],
+    ['the worker without Accept-Encoding', '/sw.js', {}, undefined],
+    [
+      'a file whose copies would not be smaller',
+      '/sqlite3.wasm',
+      { 'accept-encoding': 'br' },
+      undefined,
+    ],
   ])('sends %s with encoding %s', async (_name, path, headers, encoding) => {
     const reply = await request('GET', path, headers);
-    expect(reply.status).toBeLessThan(300);
+    const identity = await request('GET', path);
+    expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(reply.headers['content-type']).toBe(identity.headers['content-type']);
     if (encoding) {
-      expect(reply.headers['content-length']).toBeUndefined();
-      expect(reply.headers.vary).toBe('Accept-Encoding');
-      expect(gunzipSync(reply.body)).toEqual((await request('GET', path)).body);
+      expect(reply.body.length).toBeLessThan(identity.body.length);
+      expect(decoders[encoding]!(reply.body)).toEqual(identity.body);
+      expect(reply.headers.etag).not.toBe(identity.headers.etag);
+    } else {
+      expect(reply.body).toEqual(identity.body);
     }
+  });
+
+  it.each([
+    ['an image', '/assets/bottom_border2.png'],
+    ['lesson audio', '/media/class-1/lesson-10.mp3'],
+  ])('sends %s as it is, not varying by encoding', async (_name, path) => {
+    const reply = await request('GET', path, { 'accept-encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers.vary).toBeUndefined();
+  });
+
+  it('cuts a range from the file itself, whatever encodings the client takes', async () => {
+    const reply = await request('GET', '/sw.js', {
+      'accept-encoding': 'br, gzip',
+      range: 'bytes=0-4',
+    });
+    expect(reply.status).toBe(206);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-range']).toMatch(/^bytes 0-4\/\d+$/);
+    expect(reply.body.toString()).toBe('self;');
+  });
+
+  it('tags each encoding apart, and answers 304 to the tag of the one it would send', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accepted) =>
+          (await request('GET', '/', { 'accept-encoding': accepted })).headers.etag!,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const [br, gzip, identity] = tags;
+    const revalidated = await request('GET', '/', {
+      'accept-encoding': 'br',
+      'if-none-match': `"x", ${br}`,
+    });
+    expect(revalidated.status).toBe(304);
+    expect(revalidated.headers).toMatchObject({
+      etag: br,
+      vary: 'Accept-Encoding',
+      'cache-control': 'no-cache',
+    });
+    expect(revalidated.body.length).toBe(0);
+    for (const stale of [gzip, identity]) {
+      const reply = await request('GET', '/', { 'accept-encoding': 'br', 'if-none-match': stale! });
+      expect([reply.status, reply.headers['content-encoding']]).toEqual([200, 'br']);
+    }
+  });
+
+  it.each([
+    ['the file is still the one tagged', true, 206],
+    ['the file changed since', false, 200],
+  ])('answers If-Range with the range only when %s', async (_, current, status) => {
+    const path = '/media/class-1/lesson-10.mp3';
+    const tag = (await request('HEAD', path)).headers.etag!;
+    const reply = await request('GET', path, {
+      range: 'bytes=0-9',
+      'if-range': current ? tag : '"old"',
+    });
+    expect(reply.status).toBe(status);
   });
 
   it('answers 404 for a missing file that has an extension', async () => {

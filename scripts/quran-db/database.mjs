@@ -1,6 +1,10 @@
 // Writes the ayahs into a new SQLite database and returns the file's bytes. The database is
 // built in memory, so there is no journal or WAL file: the export is a rollback-journal file
 // (header bytes 18 and 19 are 1), which SQLite opens in the default DELETE journal mode.
+// It carries only the table: the app's one query, a stretch of one surah, scans the 6236 rows in
+// memory in a fraction of a millisecond, while an index on (surah_id, numberInSurah) would add
+// a twentieth to the compressed download. Pages of 16 KiB waste the least room around the rows
+// and, compressed, weigh the least under both gzip and Brotli.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 const schema = `
@@ -20,6 +24,7 @@ export async function databaseBytes(ayahs) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   try {
+    db.exec('PRAGMA page_size = 16384');
     db.exec(schema);
     db.transaction(() => {
       const insert = db.prepare('INSERT INTO ayahs VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
@@ -33,9 +38,6 @@ export async function databaseBytes(ayahs) {
         insert.finalize();
       }
     });
-    // The app reads a stretch of one surah at a time; the index spares it a scan of every row.
-    // Built after the rows, it is written in order and packs tight.
-    db.exec('CREATE UNIQUE INDEX ayahs_surah_ayah ON ayahs (surah_id, numberInSurah)');
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

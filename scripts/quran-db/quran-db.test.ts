@@ -65,10 +65,9 @@ const row = (ref: string) => {
 };
 
 describe('the file', () => {
-  it('has one table of the eight columns the app reads, none of them nullable', () => {
-    expect(db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
-      'ayahs',
-    ]);
+  it('has one table of the eight columns the app reads, none of them nullable, and no index', () => {
+    // An index would add to the download what the app's in-memory scan does not need.
+    expect(db.selectArrays('SELECT type, name FROM sqlite_schema')).toEqual([['table', 'ayahs']]);
     expect(
       db.selectArrays('SELECT name, type, "notnull", pk FROM pragma_table_info(\'ayahs\')'),
     ).toEqual([
@@ -99,12 +98,9 @@ describe('the file', () => {
     expect(db.selectValue('PRAGMA freelist_count')).toBe(0);
   });
 
-  it('answers the app’s query through the index, in reading order', () => {
+  it('answers the app’s query in reading order', () => {
     const query =
       'SELECT numberInSurah, Uthmanic_text FROM ayahs WHERE surah_id = ? AND numberInSurah >= ? AND numberInSurah <= ?';
-    expect(db.selectArrays(`EXPLAIN QUERY PLAN ${query}`, [2, 1, 286]).join()).toContain(
-      'USING INDEX ayahs_surah_ayah',
-    );
     expect(db.selectArrays(query, [2, 1, 286]).map(([ayah]) => ayah)).toEqual(
       Array.from({ length: 286 }, (_, i) => i + 1),
     );

@@ -12,6 +12,7 @@ import {
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioBytes, sampleJson, writeCurriculum } from '../testing/curriculumFixture';
 import { decryptBundle } from '../testing/decrypt';
@@ -53,11 +54,23 @@ describe('packCurriculum', () => {
       ok: true,
       files: [
         'api/v1/user/classes/init',
+        'api/v1/user/classes/init.br',
+        'api/v1/user/classes/init.gz',
         'media/class-1/lesson-10.mp3',
         'media/class-1/lesson 11.wav',
       ],
     });
-    const envelope = JSON.parse(await readFile(join(out, 'api/v1/user/classes/init'), 'utf8'));
+    const answer = await readFile(join(out, 'api/v1/user/classes/init'));
+    // The copies nginx sends as they are: the same answer, in fewer bytes.
+    for (const [suffix, decode] of [
+      ['.br', brotliDecompressSync],
+      ['.gz', gunzipSync],
+    ] as const) {
+      const copy = await readFile(join(out, `api/v1/user/classes/init${suffix}`));
+      expect(copy.length).toBeLessThan(answer.length);
+      expect(decode(copy)).toEqual(answer);
+    }
+    const envelope = JSON.parse(answer.toString('utf8'));
     expect(envelope).toEqual({
       code: '00_00',
       statusCode: 200,
@@ -98,7 +111,7 @@ describe('packCurriculum', () => {
       expect(modes).toEqual(
         modes.map(([entry, kind]) => [entry, kind, (kind === 'folder' ? 0o755 : 0o644) & ~umask]),
       );
-      expect(modes.filter(([, kind]) => kind === 'file')).toHaveLength(3);
+      expect(modes.filter(([, kind]) => kind === 'file')).toHaveLength(5);
     },
   );
 

@@ -1,5 +1,7 @@
 // Packing turns a curriculum folder into files any static server or CDN can serve as they are:
-// the API answer at its URL path and each audio file at its own. It is staged first and moved
+// the API answer at its URL path, with its Brotli and gzip copies beside it for a server that
+// sends those as they are (nginx's brotli_static and gzip_static), and each audio file at its
+// own. It is staged first and moved
 // into place at the end, so a failed or interrupted pack leaves nothing behind.
 // Folders are made 0755 and files 0644 (less the umask), as a static site's are: the web
 // server's worker runs as another user, and `cp -r` keeps the modes it finds.
@@ -7,6 +9,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { writeCompressedCopies } from '../compressedCopies';
 import type { CipherSettings } from './cipher';
 import { curriculumEnvelope, initPath } from './envelope';
 import { packTarget } from './packTarget';
@@ -42,10 +45,15 @@ export async function packCurriculum(
   const staging = place.stagingPath();
   await mkdir(staging, { mode: folderMode });
   const moved: string[] = [];
+  const files = [initPath];
   try {
     await writeAt(staging, initPath, (path) =>
       writeFile(path, curriculumEnvelope(json, cipher), { mode: fileMode, signal }),
     );
+    for (const { suffix } of await writeCompressedCopies(join(staging, initPath), fileMode)) {
+      files.push(`${initPath}${suffix}`);
+    }
+    signal?.throwIfAborted();
     for (const path of audio) {
       // Not copyFile: it would keep the source's mode, which may be private to its owner.
       await writeAt(staging, path, (to) =>
@@ -69,7 +77,7 @@ export async function packCurriculum(
     );
     throw error;
   }
-  return { ok: true, files: [initPath, ...audio] };
+  return { ok: true, files: [...files, ...audio] };
 }
 
 async function writeAt(root: string, path: string, write: (to: string) => Promise<void>) {

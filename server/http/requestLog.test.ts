@@ -1,13 +1,16 @@
 import { request } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 const recordingSize = 8_000_000;
+const script = 'export const verse = "بسم الله الرحمن الرحيم";\n'.repeat(500);
 let site: TestServer;
 
 beforeAll(async () => {
   site = await startTestServer({
-    'app.js': 'export const verse = "بسم الله الرحمن الرحيم";\n'.repeat(500),
+    'app.js': script,
+    'app.js.gz': gzipSync(script),
     'long.ogg': Buffer.alloc(recordingSize, 7),
   });
 });
@@ -25,7 +28,7 @@ async function logLineOf(path: string): Promise<string> {
 }
 
 describe('the request log', () => {
-  it('counts the bytes a gzipped reply sent, which has no Content-Length', async () => {
+  it('counts the bytes of the compressed copy it sent, not those of the file', async () => {
     const sent = await new Promise<number>((resolve, reject) => {
       const req = request(new URL('/app.js', site.base), {
         headers: { 'accept-encoding': 'gzip' },
@@ -39,7 +42,7 @@ describe('the request log', () => {
       req.on('error', reject).end();
     });
 
-    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBe(gzipSync(script).length);
     expect(await logLineOf('/app.js')).toMatch(new RegExp(`^GET /app\\.js 200 ${sent}B \\d+ms$`));
   });
 

@@ -3,13 +3,20 @@
 // anything is sent, so that its length and its bytes come from the same file even if it is
 // replaced meanwhile. It is opened non-blocking: opening a FIFO put in a file's place would
 // otherwise wait for a writer, holding one of the few threads every file reply shares.
-import { constants } from 'node:fs';
+import { constants, type Stats } from 'node:fs';
 import { open } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { createGzip } from 'node:zlib';
+import type { Encoding } from './contentEncoding.ts';
 import { contentTypeOf } from './contentType.ts';
 import { parseRange } from './range.ts';
+
+interface FileOptions {
+  /** The file whose type the reply states, when `path` is a compressed copy of it. */
+  readonly typeOf?: string;
+  /** The encoding of the compressed copy at `path`; such a copy is sent whole. */
+  readonly encoding?: Encoding;
+}
 
 /**
  * Sends the file at `path`, a real path the caller has checked. Resolves to false, having sent
@@ -20,7 +27,7 @@ export async function sendFile(
   res: ServerResponse,
   path: string,
   headers: OutgoingHttpHeaders,
-  { compressible = false }: { compressible?: boolean } = {},
+  { typeOf = path, encoding }: FileOptions = {},
 ): Promise<boolean> {
   const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   let streaming = false;
@@ -28,25 +35,22 @@ export async function sendFile(
     const info = await file.stat();
     if (!info.isFile()) return false;
     const { size } = info;
-    if (compressible && !req.headers.range && acceptsGzip(req)) {
-      res.writeHead(200, {
-        ...headers,
-        'Content-Type': contentTypeOf(path),
-        'Content-Encoding': 'gzip',
-        Vary: 'Accept-Encoding',
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-        return true;
-      }
-      streaming = true;
-      await pipeline(file.createReadStream(), createGzip(), res);
+    const tag = entityTag(info, encoding);
+    if (matchesAny(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, { ...headers, ETag: tag });
+      res.end();
       return true;
     }
-    const base = { ...headers, 'Content-Type': contentTypeOf(path), 'Accept-Ranges': 'bytes' };
-    // With If-Range the client wants the range only if the file is unchanged; this server
-    // sends no validators to compare against, so the whole file is the safe answer.
-    const range = req.headers['if-range'] ? undefined : parseRange(req.headers.range, size);
+    const base = {
+      ...headers,
+      'Content-Type': contentTypeOf(typeOf),
+      ETag: tag,
+      ...(encoding ? { 'Content-Encoding': encoding.name } : { 'Accept-Ranges': 'bytes' }),
+    };
+    // With If-Range the client wants the range only if the file is still the one it tagged.
+    const ifRange = req.headers['if-range'];
+    const range =
+      encoding || (ifRange && ifRange !== tag) ? undefined : parseRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
       res.writeHead(416, { ...base, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
       res.end();
@@ -74,12 +78,15 @@ export async function sendFile(
   return true;
 }
 
-/** Whether the request names gzip among its encodings, and not with a weight of 0. */
-function acceptsGzip(req: IncomingMessage): boolean {
-  const accepted = req.headers['accept-encoding'] ?? '';
-  return accepted.split(',').some((part) => {
-    const [name, ...parameters] = part.trim().toLowerCase().split(';');
-    const weight = parameters.find((p) => p.trim().startsWith('q='));
-    return name === 'gzip' && (weight === undefined || Number(weight.trim().slice(2)) > 0);
-  });
+/** A strong tag from the file's length and time of change, told apart by the encoding. */
+function entityTag({ size, mtimeMs }: Stats, encoding: Encoding | undefined): string {
+  const version = `${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}`;
+  return `"${encoding ? `${version}-${encoding.name}` : version}"`;
+}
+
+/** Whether an If-None-Match header names `tag`, compared weakly as RFC 9110 asks. */
+function matchesAny(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }

@@ -1,15 +1,14 @@
 // The built app. Vite names the files it bundles under /assets/ after a hash of their content,
 // so those may be cached for good; everything else, the page and the service worker above
-// all, must be revalidated or an update would never reach the phones. Text goes out gzipped to
-// a client that takes it, since pupils pay for their data. A path without a file extension is
-// a screen of the single-page app and gets index.html.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// all, must be revalidated or an update would never reach the phones. Pupils pay for their
+// data, so a file goes out as the best compressed copy the build left beside it that the client
+// takes; a byte range is cut from the file itself. A path without a file extension is a screen
+// of the single-page app and gets index.html.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { locateInside } from '../curriculum/filePath.ts';
+import { compressible, encodings, negotiateEncoding, type Encoding } from './contentEncoding.ts';
 import { sendText } from './reply.ts';
 import { sendFile } from './sendFile.ts';
-
-/** Text and the Quran database shrink to a third or less; images and fonts are packed already. */
-const compressible = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|db)$/;
 
 const hashedAsset = /^\/assets\/(?:[^/]+\/)*[^/]+-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/;
 
@@ -48,11 +47,28 @@ async function sendFrom(
 ): Promise<boolean> {
   const located = await locateInside(root, relative);
   if (located.kind !== 'inside') return false;
-  return sendFile(
-    req,
-    res,
-    located.real,
-    { 'Cache-Control': cacheControl },
-    { compressible: compressible.test(relative) },
+  if (!compressible.test(relative)) {
+    return sendFile(req, res, located.real, { 'Cache-Control': cacheControl });
+  }
+  const headers: OutgoingHttpHeaders = { 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
+  const copies = req.headers.range ? [] : await compressedCopies(root, relative);
+  const encoding = negotiateEncoding(
+    req.headers['accept-encoding'],
+    copies.map((copy) => copy.encoding),
   );
+  const copy = copies.find((candidate) => candidate.encoding === encoding);
+  if (copy && (await sendFile(req, res, copy.real, headers, { typeOf: relative, encoding }))) {
+    return true;
+  }
+  return sendFile(req, res, located.real, headers);
+}
+
+/** The compressed copies the build left beside the file. */
+async function compressedCopies(root: string, relative: string) {
+  const copies: { encoding: Encoding; real: string }[] = [];
+  for (const encoding of encodings) {
+    const located = await locateInside(root, `${relative}${encoding.suffix}`);
+    if (located.kind === 'inside') copies.push({ encoding, real: located.real });
+  }
+  return copies;
 }
