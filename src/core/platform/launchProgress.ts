@@ -5,7 +5,7 @@
 
 const label = 'تحميل نص المصحف';
 const grace = 1000;
-// Screen readers hear it in steps of this many percent, as a line a percent would drown itself.
+// Screen readers hear it in steps of this many percent: a report every percent would pile up.
 const toldStep = 10;
 
 interface Drawn {
