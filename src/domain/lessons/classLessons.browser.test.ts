@@ -25,7 +25,6 @@ const shown = (controller: LessonsController) =>
 
 it('gives a class read ahead to its first controller at once, joined with the progress', async () => {
   await readLessonsAhead([1, 2]);
-  const reads = vi.spyOn(LocalStoreHelper, 'lessonsOfClass');
   const first = new LessonsController(1);
   expect(first.state.viewState).toBe(ViewState.success);
   expect(shown(first)).toEqual([
@@ -33,7 +32,18 @@ it('gives a class read ahead to its first controller at once, joined with the pr
     [11, true, [3]],
   ]);
   expect(new LessonsController(2).state.viewState).toBe(ViewState.success);
-  expect(reads).not.toHaveBeenCalled();
+});
+
+it('draws again what the store holds once it has changed since the read ahead', async () => {
+  await readLessonsAhead([1]);
+  // Another tab of the app, or the background refresh, writing meanwhile.
+  await LocalStoreHelper.updateLessonUserMeta(10, () =>
+    LessonUserMeta.of({ id: 2, lessonId: 10, isCompleted: true }),
+  );
+  const controller = new LessonsController(1);
+  expect(shown(controller)[0]).toEqual([10, false, []]);
+  await vi.waitFor(() => expect(shown(controller)[0]).toEqual([10, true, []]));
+  expect(controller.state.viewState).toBe(ViewState.success);
 });
 
 it('reads afresh for a later opening, and for every opening once the reads ahead are dropped', async () => {
@@ -53,7 +63,7 @@ it('reads afresh for a later opening, and for every opening once the reads ahead
   expect(shown(reopened)[0]).toEqual([10, true, []]);
 });
 
-it('waits for a read ahead still under way rather than reading again', async () => {
+it('waits for a read ahead still under way rather than reading beside it', async () => {
   const reads = vi.spyOn(LocalStoreHelper, 'lessonsOfClass');
   const ahead = readLessonsAhead([1]);
   const controller = new LessonsController(1);
@@ -61,7 +71,8 @@ it('waits for a read ahead still under way rather than reading again', async () 
   await ahead;
   await vi.waitFor(() => expect(controller.state.viewState).toBe(ViewState.success));
   expect(shown(controller)).toHaveLength(2);
-  expect(reads).toHaveBeenCalledTimes(1);
+  // The read ahead, then the one behind it.
+  await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
 });
 
 it('stops reading ahead once a newer read ahead has begun', async () => {
