@@ -167,9 +167,9 @@ First tap on a later start: ${rounds} rounds after ${warmUps} warm-up, the build
   figures.forEach((side, i) => {
     /** @param {(run: TapRun) => number} figure */
     const of = (figure) => ms(median(side.map(figure)));
-    const all = side.map((run) => Math.round(run.titlePainted - run.tap)).join(', ');
+    const all = side.map((run) => Math.round(run.cardsPainted - run.tap)).join(', ');
     console.log(
-      `  ${String.fromCharCode(65 + i)} ${dists[i]}: live card at ${of((run) => run.live)}, tap in the page at ${of((run) => run.tap)}; title in the page +${of((run) => run.title - run.tap)}, painted +${of((run) => run.titlePainted - run.tap)} (runs ${all}); first lesson card in the page +${of((run) => run.cards - run.tap)}, painted +${of((run) => run.cardsPainted - run.tap)}`,
+      `  ${String.fromCharCode(65 + i)} ${dists[i]}: live card at ${of((run) => run.live)}, tap in the page at ${of((run) => run.tap)}; title in the page +${of((run) => run.title - run.tap)}, painted +${of((run) => run.titlePainted - run.tap)}; first lesson card in the page +${of((run) => run.cards - run.tap)}, painted +${of((run) => run.cardsPainted - run.tap)} (runs ${all})`,
     );
   });
 } finally {
