@@ -8,8 +8,8 @@ const bundle: Curriculum = {
   lesson_files: [],
 };
 
-async function start(page: Page) {
-  await serveCurriculum(page, bundle);
+async function start(page: Page, curriculum = bundle) {
+  await serveCurriculum(page, curriculum);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
 }
@@ -112,7 +112,13 @@ for (const [screen, chunk, open] of [
 }
 
 test('a term tab tapped while the lessons load opens its own page', async ({ page }) => {
-  await start(page);
+  // The classes screen reads the first classes' lessons ahead: the fourth's are read on the tap.
+  const fourth = aClass(4, 'الصف الرابع');
+  await start(page, {
+    classes: [aClass(1, 'الصف الأول'), aClass(2, 'الصف الثاني'), aClass(3, 'الصف الثالث'), fourth],
+    lessons: bundle.lessons.map((lesson) => ({ ...lesson, class_id: fourth.id })),
+    lesson_files: [],
+  });
   // A write over the lessons holds the screen's read, so the spinner stays while the tab is tapped.
   await page.evaluate(
     () =>
@@ -133,7 +139,7 @@ test('a term tab tapped while the lessons load opens its own page', async ({ pag
         };
       }),
   );
-  await classCard(page).click();
+  await page.getByRole('button', { name: /الصف الرابع/ }).click();
   await expect(page.getByRole('progressbar', { name: 'جار التحميل' })).toBeVisible();
   await page.getByRole('tab', { name: 'الترم الثاني' }).click();
   await page.evaluate(() => (window as unknown as { release: () => void }).release());

@@ -24,6 +24,9 @@ export interface NavigationHistory {
   back(): void;
 }
 
+/** A screen's view with its arguments' type forgotten: the route table gives each its own. */
+type AnyView = (args: unknown) => ReactNode;
+
 /** A screen of the route table with its arguments. */
 export type Opening = { [N in ScreenName]: [N, ...ScreenArgs<N>] }[ScreenName];
 
@@ -43,6 +46,8 @@ export class NavigatorState {
   #entering: number | undefined;
   #history: NavigationHistory | undefined;
   readonly #listeners = listeners();
+  /** The views of the screens whose code has loaded: opening one pushes it in the same task. */
+  readonly #loaded = new Map<ScreenName, AnyView>();
 
   constructor(home: ScreenBuilder, screens: RouteTable) {
     this.#routes = [{ key: 0, build: home }];
@@ -121,7 +126,12 @@ export class NavigatorState {
       this.push(() => route.view(args));
       return;
     }
-    this.pushLoaded(() => route.load().then((view) => () => view(args))).catch(() =>
+    const loaded = this.#loaded.get(name);
+    if (loaded) {
+      this.push(() => loaded(args));
+      return;
+    }
+    this.pushLoaded(() => this.#load(name, route.load).then((view) => () => view(args))).catch(() =>
       FlashBarHelper.showToastInfo(this, screenNotLoaded),
     );
   }
@@ -161,9 +171,14 @@ export class NavigatorState {
   preloadScreens(): void {
     const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     whenIdle(() => {
-      for (const route of Object.values<RouteTable[ScreenName]>(this.#screens))
-        if ('load' in route) route.load().catch(() => undefined);
+      for (const name of Object.keys(this.#screens) as ScreenName[]) this.preload(name);
     });
+  }
+
+  /** Fetches a screen's code now, for a screen the pupil is likely to open next. */
+  preload(name: ScreenName): void {
+    const route = this.#screens[name] as RouteTable[ScreenName];
+    if ('load' in route) this.#load(name, route.load).catch(() => undefined);
   }
 
   /** The screen under `key` has finished entering, so pushes are taken again. */
@@ -225,8 +240,17 @@ export class NavigatorState {
 
   async #builder(name: ScreenName, args: unknown): Promise<ScreenBuilder> {
     const route = this.#screens[name] as RouteTable[ScreenName];
-    const view = 'view' in route ? route.view : await route.load();
-    return () => (view as (args: unknown) => ReactNode)(args);
+    const view = 'view' in route ? route.view : await this.#load(name, route.load);
+    return () => (view as AnyView)(args);
+  }
+
+  /** A screen's view from its chunk, kept once loaded; a failed load is tried again next time. */
+  async #load(name: ScreenName, load: () => Promise<(args: never) => ReactNode>): Promise<AnyView> {
+    const kept = this.#loaded.get(name);
+    if (kept) return kept;
+    const view = (await load()) as AnyView;
+    this.#loaded.set(name, view);
+    return view;
   }
 
   #route(build: ScreenBuilder): Route {

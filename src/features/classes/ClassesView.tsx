@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { ViewState } from '../../core/states/view.state';
@@ -7,6 +7,8 @@ import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppDimensions } from '../../core/theme/app.dimensions';
 import { AppBar } from '../../core/views/AppBar';
+import { dropLessonsAhead, readLessonsAhead } from '../../domain/lessons/classLessons';
+import { nimboLogger } from '../../core/logger';
 import { CentredSpinner } from '../../core/views/spinners';
 import { UpdatePrompt } from '../../core/views/UpdatePrompt';
 import { ClassCard } from './ClassCard';
@@ -18,29 +20,45 @@ import { RevisionCard } from './RevisionCard';
 import { revisionCardProvider } from './RevisionCardController';
 import { useKeptFrame } from './useKeptFrame';
 
+/** How many classes, from the top of the list, have their lessons read before they are tapped. */
+const classesReadAhead = 3;
+
 /** The home screen: every stored school class. */
 export function ClassesView() {
   const [state] = useWatch(classesProvider);
   const navigator = useNavigator();
-  useEffect(() => navigator.preloadScreens(), [navigator]);
+  useEffect(() => {
+    // The lessons screen is the one a tap on the list opens: its code is had before the list.
+    navigator.preload('lessons');
+    navigator.preloadScreens();
+  }, [navigator]);
   const [memorised, counts] = useWatch(memorisedProvider);
   const [last, lastLesson] = useWatch(continueProvider);
   const [revision, revisionCard] = useWatch(revisionCardProvider);
   const shown = useIsTopScreen();
+  const listRead = state.viewState !== ViewState.initial;
+  const readAhead = useRef(Promise.resolve());
+  // In the commit that shows the list, before a tap kept from the frame is carried out in it.
+  useLayoutEffect(() => {
+    if (!shown || state.viewState !== ViewState.success) return;
+    const first = state.data.slice(0, classesReadAhead).map(({ id }) => id);
+    readAhead.current = readLessonsAhead(first).catch((error) => nimboLogger.logError(error));
+    return dropLessonsAhead;
+  }, [shown, state]);
   // How many showings have read their counts and their two cards: the screen is whole after one.
   const [refreshed, setRefreshed] = useState(0);
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !listRead) return;
     let current = true;
-    void Promise.all([counts.refresh(), lastLesson.refresh(), revisionCard.refresh()]).then(
-      () => current && setRefreshed((showings) => showings + 1),
-    );
+    // After the lessons read ahead, which a tap on the list is likelier to wait for.
+    void readAhead.current
+      .then(() => Promise.all([counts.refresh(), lastLesson.refresh(), revisionCard.refresh()]))
+      .then(() => current && setRefreshed((showings) => showings + 1));
     return () => {
       current = false;
     };
-  }, [shown, counts, lastLesson, revisionCard]);
+  }, [shown, listRead, counts, lastLesson, revisionCard]);
   const body = useRef<HTMLDivElement>(null);
-  const listRead = state.viewState !== ViewState.initial;
   useKeptFrame(
     body,
     listRead,

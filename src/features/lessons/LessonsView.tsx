@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { ViewState } from '../../core/states/view.state';
@@ -21,6 +28,7 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
   const [state] = useWatch(lessonsProvider(classModel.id));
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  const everyPage = useAfterFirstFrame(state.viewState === ViewState.success);
 
   const showTerm = (index: number) => {
     setSelected(index);
@@ -74,7 +82,7 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
               <TermPage
                 key={term.semester}
                 index={index}
-                lessons={state.data}
+                lessons={everyPage || index === selected ? state.data : []}
                 semester={term.semester}
                 classModel={classModel}
               />
@@ -84,6 +92,22 @@ export function LessonsView({ classModel }: { classModel: ClassesModel }) {
       />
     </>
   );
+}
+
+/**
+ * Whether the frame that first showed the lessons has been drawn. Until then only the selected
+ * term's page holds its cards: the pages beside it are out of sight, and drawing them would hold
+ * the screen up.
+ */
+function useAfterFirstFrame(shown: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!shown || drawn) return;
+    // Two frames: an effect may run before the frame that holds its commit is drawn.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setDrawn(true))));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, drawn]);
+  return drawn;
 }
 
 /** The pages start on the tab selected when they first show, which may be tapped while loading. */
@@ -100,6 +124,8 @@ function TermPager({
 }) {
   const [openingPage] = useState(opening);
   useLayoutEffect(() => {
+    // A new pager is at its first page already; scrolling there would lay out every page early.
+    if (openingPage === 0) return;
     pager.current?.children[openingPage]?.scrollIntoView({
       behavior: 'instant',
       inline: 'start',
