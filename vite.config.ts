@@ -11,8 +11,9 @@ export default defineConfig({
     // Preact's JSX, its compatibility layer for the `react` imports and hot reload (Prefresh).
     // main.tsx loads preact/debug itself.
     preact({ devToolsEnabled: false }),
-    policyMeta(),
+    // The policy last: it allows the style that the launch screen's plugin writes inline.
     launchScreen(),
+    policyMeta(),
     VitePWA({
       // The app registers the worker itself, after start-up (src/core/platform/serviceWorker.ts).
       injectRegister: false,

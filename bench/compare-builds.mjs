@@ -154,9 +154,9 @@ async function compareFirstVisits() {
       sites.map((site) => () => visits.firstVisit(`${site.url}/`)),
       {
         rounds: Number(process.env.ROUNDS ?? firstVisitRuns),
-        compared: ['shown', 'bytes'],
+        compared: ['firstPaint', 'shown', 'bytes'],
         line: (side) =>
-          `classes painted ${ms(median(side.map((run) => run.shown)))}, bytes before them ${kilobytes(median(side.map((run) => run.bytes)))} (runs ${side.map((run) => `${ms(run.shown)} ${kilobytes(run.bytes)}`).join(', ')})`,
+          `first contentful paint ${ms(median(side.map((run) => Number(run.firstPaint))))}, classes painted ${ms(median(side.map((run) => run.shown)))}, bytes before them ${kilobytes(median(side.map((run) => run.bytes)))} (runs ${side.map((run) => `${ms(run.shown)} ${kilobytes(run.bytes)}`).join(', ')})`,
       },
     );
   } finally {

@@ -26,7 +26,7 @@ const fetching = new Set(['page', 'worker', 'shared_worker', 'service_worker']);
  *   finished?: { at: number, bytes: number }, failed: boolean }} Request
  * @typedef {{ url: string, method: string, body?: string, contentType?: string }} FloorRequest
  * @typedef {{ shown: number, bytes: number, inFlight: number, requests: Request[],
- *   finished: Request[], cards?: number }} Visit
+ *   finished: Request[], cards?: number, firstPaint?: number }} Visit
  */
 
 /** @param {string} chromiumPath */
@@ -164,7 +164,12 @@ export async function launchFirstVisitBrowser(chromiumPath) {
         'benchFigures',
       );
       const moment = timeOrigin + value.painted + clockOffset;
-      return { shown: value.painted, cards: value.cards, ...transferredBy(requests, moment) };
+      return {
+        shown: value.painted,
+        cards: value.cards,
+        firstPaint: value.firstPaint,
+        ...transferredBy(requests, moment),
+      };
     },
     /**
      * The floor page at `url` sending `list` at once, up to the last body read.
@@ -291,6 +296,7 @@ First visit: a fresh profile, service workers allowed, the sample curriculum
   start to the class cards painted; bytes are CDP's encoded lengths, headers included, of what
   every target had received by then (1 KB = 1024 bytes).
   app   (navigation → classes painted): median ${ms(shown)} (runs ${runsOf(apps, (run) => ms(run.shown))}; ${apps[0]?.cards} cards)
+        first contentful paint: median ${ms(median(apps.map((run) => Number(run.firstPaint))))} (runs ${runsOf(apps, (run) => ms(Number(run.firstPaint)))})
         bytes before the classes: median ${kilobytes(bytes)} (runs ${runsOf(apps, (run) => kilobytes(run.bytes))}), of which still arriving ${runsOf(apps, (run) => kilobytes(run.inFlight))}
         ${middle?.finished.length} requests finished; the largest: ${middle ? largest(middle) : ''}
   floor (the app's finished requests at once, every body read): median ${ms(floorTime)} (runs ${runsOf(floors, (run) => ms(run.shown))}; ${runsOf(floors, (run) => kilobytes(run.bytes))})

@@ -25,6 +25,21 @@ async function openFirstLesson(page: Page) {
   await page.locator('.lesson-card').first().click();
 }
 
+test('a first visit registers the service worker only once the classes are in the page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      Object.assign(globalThis, { cardsAtRegister: document.querySelectorAll('.card').length });
+      return register.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await untilAppKept(page);
+  expect(await page.evaluate(() => Reflect.get(globalThis, 'cardsAtRegister'))).toBeGreaterThan(0);
+});
+
 test('after one online start, the app starts, browses and plays a downloaded recitation with no network', async ({
   page,
   context,

@@ -1,8 +1,8 @@
 // The launch screen in index.html is static markup: the build writes into it the settings it
-// shows (the contact numbers), and links the page's style sheet ahead of the module script.
-// Vite links the style sheet after the script, and a module script waits only for the style
-// sheets before it; ahead of it, the style sheet is in place before any script runs.
-import type { Plugin } from 'vite';
+// shows (the contact numbers), and writes the page's one style sheet into it as a <style>, so
+// that the first paint waits for no request: the launch screen, and a later start's kept frame,
+// are drawn from the page alone. The policy allows that style by its hash (policy-meta.ts).
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { settingsFrom, type SettingsEnvironment } from '../src/settings.ts';
 
 const placeholders = ['contactPhone1', 'contactPhone2'] as const;
@@ -26,22 +26,29 @@ export function launchScreen(): Plugin {
           page = page.replaceAll(`{{${name}}}`, settings[name]);
         }
         // The dev server links the sources where index.html names them, ahead of the script.
-        return context.bundle ? styleSheetsFirst(page) : page;
+        return context.bundle ? styleSheetsInline(page, context.bundle) : page;
       },
     },
   };
 }
 
-/** Moves each style sheet link of the head ahead of its module script. */
-function styleSheetsFirst(html: string): string {
-  const script = /^( *)<script type="module"[^>]*><\/script>\n/m.exec(html);
-  if (!script) return html;
+/**
+ * Writes each style sheet that the head links in place of its link, and drops the file: no
+ * other page links it, and the service worker keeps the page that holds it.
+ */
+function styleSheetsInline(
+  html: string,
+  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
+): string {
   const head = html.slice(0, html.indexOf('</head>'));
-  const links = [...head.matchAll(/^ *<link rel="stylesheet"[^>]*>\n/gm)]
-    .map((match) => match[0])
-    .filter((link) => head.indexOf(link) > script.index);
-  if (links.length === 0) return html;
   let page = html;
-  for (const link of links) page = page.replace(link, '');
-  return page.replace(script[0], `${links.join('')}${script[0]}`);
+  for (const [link, href] of head.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g)) {
+    const sheet = href === undefined ? undefined : bundle[href];
+    if (sheet?.type !== 'asset') throw new Error(`index.html links ${href}, not in the build`);
+    const text = String(sheet.source).trim();
+    if (text.includes('<')) throw new Error(`${href} holds a "<", which would end its <style>`);
+    page = page.replace(link, `<style>${text}</style>`);
+    delete bundle[href as string];
+  }
+  return page;
 }

@@ -1,9 +1,13 @@
 // The built index.html carries the app's content security policy itself, for a page served
-// without the header (inside the Android package). It goes right after the charset: a <meta>
+// without the header (inside the Android package), with the hashes of the page's inline styles
+// once the launch screen's plugin has written them in. It goes right after the charset: a <meta>
 // policy governs only what follows it, and the Android shell puts its own inline bridge script
 // just after <head>, which must stay allowed.
 import type { Plugin } from 'vite';
-import { metaContentSecurityPolicy } from '../server/http/contentSecurityPolicy.ts';
+import {
+  inlineStyleHashes,
+  metaContentSecurityPolicy,
+} from '../server/http/contentSecurityPolicy.ts';
 
 const charset = '<meta charset="UTF-8" />';
 
@@ -16,13 +20,16 @@ export function policyMeta(): Plugin {
     configResolved(config) {
       serverOrigin = config.env.VITE_SERVER_ORIGIN || undefined;
     },
-    transformIndexHtml(html) {
-      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to follow`);
-      const policy = metaContentSecurityPolicy(serverOrigin);
-      return html.replace(
-        charset,
-        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to follow`);
+        const policy = metaContentSecurityPolicy(inlineStyleHashes(html), serverOrigin);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }

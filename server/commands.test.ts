@@ -189,6 +189,22 @@ describe('the curriculum tool', () => {
     expect(err).toEqual([expect.stringContaining('ENOTDIR')]);
   });
 
+  it('prints the policy with the hash of a build page inline style, or says the build is missing', async () => {
+    const site = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
+    folders.push(site);
+    await writeFile(join(site, 'index.html'), '<head><style>a{color:red}</style></head>');
+    const built = run('policy', '--static', site);
+    expect(await built.done).toBe(0);
+    expect(built.out).toEqual([
+      expect.stringContaining(
+        "; style-src 'self' 'sha256-6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='; ",
+      ),
+    ]);
+    const missing = run('policy', '--static', join(site, 'dist'));
+    expect(await missing.done).toBe(1);
+    expect(missing.err).toEqual([expect.stringContaining('build the app first')]);
+  });
+
   describe('serve', () => {
     it('refuses a faulty curriculum before it listens', async () => {
       const json = sampleJson();

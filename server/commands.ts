@@ -1,11 +1,14 @@
 // The curriculum tool's commands. Exit codes: 0 done, 1 the curriculum or the machine said no
 // (faults, a port in use), 2 the command line itself was wrong, and 128 plus the signal's
 // number, as a shell reports it, when SIGINT or SIGTERM stopped a pack.
+import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { constants } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { packCurriculum } from './curriculum/pack';
+import { contentSecurityPolicy, inlineStyleHashes } from './http/contentSecurityPolicy';
 import {
   formatFault,
   validateCurriculum,
@@ -47,6 +50,9 @@ Commands:
       --max-client-connections
                          of those, from one client address at most, default ${defaultLimits.perClientConnections}
                          (behind a proxy, every client has the proxy's address)
+  policy [--static FOLDER]
+      Prints the Content-Security-Policy header for the built app in FOLDER (default dist),
+      with the hashes of its page's inline styles, for a web server other than this one.
   help
       Shows this text.
 
@@ -75,6 +81,8 @@ export async function runCommand(
         return await pack(rest, io);
       case 'serve':
         return await serve(rest, io, limits);
+      case 'policy':
+        return await policy(rest, io);
       case 'help':
       case '--help':
       case '-h':
@@ -180,6 +188,18 @@ async function untilSignalled<T>(
   } finally {
     for (const [name, stop] of stops) process.off(name, stop);
   }
+}
+
+async function policy(args: readonly string[], io: Io): Promise<number> {
+  const { values } = parse(args, { static: { type: 'string', default: 'dist' } }, []);
+  const page = join(values.static, 'index.html');
+  const html = await readFile(page, 'utf8').catch(() => undefined);
+  if (html === undefined) {
+    io.err(`${page} cannot be read: build the app first (npm run build).`);
+    return 1;
+  }
+  io.out(contentSecurityPolicy(inlineStyleHashes(html)));
+  return 0;
 }
 
 async function serve(args: readonly string[], io: Io, limits: ConnectionLimits): Promise<number> {

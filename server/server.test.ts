@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import {
   connect,
@@ -475,6 +476,25 @@ describe('every reply', () => {
       'frame-ancestors': "'none'",
       'form-action': "'none'",
     });
+  });
+
+  it("allows the page's inline styles by their hashes, a new build's as soon as it is in place", async () => {
+    const page = join(folders[1]!, 'index.html');
+    const styleSrc = async () =>
+      String((await request('GET', '/')).headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('style-src '));
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
+    try {
+      await writeFile(page, '<head><style>a{color:red}</style></head>');
+      await utimes(page, 1, 1);
+      expect(await styleSrc()).toBe(`style-src 'self' 'sha256-${hash('a{color:red}')}'`);
+      await writeFile(page, '<head><style>b{}</style></head>');
+      await utimes(page, 2, 2);
+      expect(await styleSrc()).toBe(`style-src 'self' 'sha256-${hash('b{}')}'`);
+    } finally {
+      await writeFile(page, '<!doctype html><html lang="ar" dir="rtl"></html>');
+    }
   });
 
   it('is a generic 500 on an internal error, with the detail in the log only', async () => {

@@ -14,6 +14,7 @@ import { corsHeaders, preflightHeaders } from './http/cors.ts';
 import { sendFailure, sendJson, sendText } from './http/reply.ts';
 import { logRequest, type Log } from './http/requestLog.ts';
 import { requestPath } from './http/requestPath.ts';
+import { pageStyleHashes } from './http/pageStyles.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
 import { sendFile } from './http/sendFile.ts';
 import { serveStatic } from './http/staticSite.ts';
@@ -77,6 +78,7 @@ export async function createCurriculumServer({
   const audio = new Set(curriculum.model.lessonFiles.map((file) => file.path));
   const staticRoot = staticFolder ? await realpath(staticFolder).catch(() => undefined) : undefined;
   if (staticFolder && !staticRoot) log(`No app to serve: ${staticFolder} does not exist.`);
+  const styleHashes = pageStyleHashes(staticRoot);
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined) {
     if (req.method === 'OPTIONS') {
@@ -127,15 +129,17 @@ export async function createCurriculumServer({
     },
     (req, res) => {
       logRequest(req, res, log);
-      for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
       const path = requestPath(req.url);
       // Once stopping, a connection is closed as soon as its reply is over.
       if (!server.listening) res.setHeader('Connection', 'close');
-      if (open > limits.maxConnections - limits.apiConnections && !(path && isApi(path))) {
-        sendText(req, res, 503, 'Busy', { Connection: 'close', 'Retry-After': '30' });
-        return;
-      }
-      handle(req, res, path).catch((error: unknown) => {
+      const busy = open > limits.maxConnections - limits.apiConnections && !(path && isApi(path));
+      const answer = async () => {
+        const headers = securityHeaders(await styleHashes());
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        if (busy) sendText(req, res, 503, 'Busy', { Connection: 'close', 'Retry-After': '30' });
+        else await handle(req, res, path);
+      };
+      answer().catch((error: unknown) => {
         log(`Failed: ${req.method} ${req.url}\n${(error as Error).stack ?? String(error)}`);
         if (res.headersSent) res.destroy();
         else if (path !== undefined && isApi(path)) {

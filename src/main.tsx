@@ -7,6 +7,7 @@ import { LocalStoreHelper } from './core/DB/local.store.helper';
 import { SqliteHelper } from './core/DB/sqlite/sqlite.helper';
 import { DeviceInfo } from './core/device.info';
 import { nimboLogger } from './core/logger';
+import { afterFirstScreen } from './core/platform/firstScreen';
 import { dropKeptFrame } from './core/platform/keptFrame';
 import { inNativeShell } from './core/platform/nativeShell';
 import { appRootElement } from './core/platform/page';
@@ -39,11 +40,13 @@ export async function main(): Promise<void> {
   // Its outcome is discarded, failures included: the start screen does its own loading.
   void new InitRepository().sendInit();
   root.render(<MyApp />);
-  // After start-up has fetched what it needs, so that the worker's first caching of the app
-  // finds those files in the browser's cache instead of downloading them again. The Android
-  // shell carries the app inside its package and is updated with it.
+  // Once the classes have been painted: on a first visit the worker's caching of the whole app
+  // would share the link with what the first screen waits for, and afterwards it finds those
+  // files in the browser's cache instead of downloading them again. A worker installed before
+  // serves this start all the same. The Android shell carries the app inside its package and
+  // is updated with it.
   if (import.meta.env.PROD && !inNativeShell()) {
-    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+    afterFirstScreen(() => registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`));
   }
 }
 

@@ -65,7 +65,7 @@ describe('a request Node cannot read', () => {
 
     expect(reply.status).toBe(status);
     expect(reply.headers).toMatchObject({
-      'content-security-policy': securityHeaders['Content-Security-Policy'],
+      'content-security-policy': securityHeaders([])['Content-Security-Policy'],
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'content-type': 'text/plain; charset=utf-8',

@@ -27,7 +27,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex, 
   const headers = {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-cache',
-    ...securityHeaders,
+    ...securityHeaders([]),
     'Content-Length': body.length,
     Connection: 'close',
   };

@@ -3,6 +3,7 @@ import { ErrorState } from '../../core/states/error.state';
 import { UIState } from '../../core/states/ui.state';
 import { ViewState } from '../../core/states/view.state';
 import { useIsTopScreen, useNavigator } from '../../core/navigation/navigator.context';
+import { firstScreenShown } from '../../core/platform/firstScreen';
 import { useWatch } from '../../core/provider/useWatch';
 import { AppColors } from '../../core/theme/app.colors';
 import { AppDimensions } from '../../core/theme/app.dimensions';
@@ -59,6 +60,10 @@ export function ClassesView() {
     };
   }, [shown, listRead, counts, lastLesson, revisionCard]);
   const body = useRef<HTMLDivElement>(null);
+  // An effect runs once the frame holding the list has been drawn.
+  useEffect(() => {
+    if (listRead) firstScreenShown();
+  }, [listRead]);
   useKeptFrame(
     body,
     listRead,
