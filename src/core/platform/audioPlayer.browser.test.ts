@@ -190,6 +190,14 @@ describe('playback', () => {
     expect(state(player)).toBe('playing');
   });
 
+  it('takes a pause before the sound has started as a pause, not as a failed play', async () => {
+    const player = await ready();
+    const started = player.play();
+    player.pause();
+    await expect(started).resolves.toBeUndefined();
+    expect(state(player)).toBe('paused');
+  });
+
   it('plays one sound at a time: a player that starts pauses the one playing', async () => {
     const teacher = await playing();
     const pupil = await playing(short);

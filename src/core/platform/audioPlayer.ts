@@ -261,7 +261,10 @@ export class AudioPlayer {
     AudioPlayer.#sounding = this;
     const started = this.#audio.play();
     this.#followPlayback();
-    return started;
+    // A play cut short by a pause is what the pupil asked for, not a failure to report.
+    return started.catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    });
   }
 
   /** Pauses; in a silence of a plan, waits at the next stretch, so play goes on from there. */
