@@ -7,11 +7,8 @@
 // was faster, with the load average before and after. The first visit is named alone: its
 // rounds take about 25 s a build, so it runs only when asked, with the sample curriculum, and
 // compares the classes' paint and the bytes before it.
-import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { fakeMicrophoneArgs, quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { firstVisitRuns, kilobytes, launchFirstVisitBrowser } from './first-visit.mjs';
@@ -19,8 +16,8 @@ import { median, ms, runs, warmUps } from './runs.mjs';
 import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
 import { firstStart } from './start-first.mjs';
 import { laterStart } from './start-later.mjs';
+import { serve } from './referenceServer.mjs';
 
-const repository = fileURLToPath(new URL('..', import.meta.url));
 const benchmarks = ['start-later', 'start-first', 'first-visit'];
 const args = process.argv.slice(2);
 const dists = args.filter((arg) => !benchmarks.includes(arg));
@@ -30,29 +27,6 @@ const rounds = Number(process.env.ROUNDS ?? runs);
 const wanted = (/** @type {string} */ name) =>
   chosen.includes(name) || (chosen.length === 0 && name !== 'first-visit');
 const letter = (/** @type {number} */ i) => String.fromCharCode(65 + i);
-
-/**
- * @param {string} staticFolder
- * @param {string} [curriculum] by default the server's sample
- * @returns {Promise<{ url: string, stop: () => void }>}
- */
-function serve(staticFolder, curriculum) {
-  const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
-  const curriculumArgs = curriculum ? ['--curriculum', curriculum] : [];
-  const server = spawn('node', [...args, ...curriculumArgs, '--static', staticFolder], {
-    cwd: repository,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, reject) => {
-    server.once('exit', (code) =>
-      reject(new Error(`the server for ${staticFolder} exited (${code})`)),
-    );
-    createInterface({ input: server.stdout }).on('line', (line) => {
-      const url = /^Open (http:\/\/\S+?)\/ /.exec(line)?.[1];
-      if (url) done({ url, stop: () => server.kill('SIGTERM') });
-    });
-  });
-}
 
 /**
  * @template T

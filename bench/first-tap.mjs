@@ -3,40 +3,19 @@
 // kept frame over it has gone), and timed from that tap to its lessons screen painted. The builds take turns run by run in one browser, as in
 // compare-builds.mjs, with the start-up benchmarks' curriculum, context and throttling. Needs the
 // reference server's build (`npm run build:server`).
-import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { quietChromiumArgs, requireChromium } from '../scripts/chromium.mjs';
 import { median, ms, phoneContext, runs, throttling, warmUps } from './runs.mjs';
 import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
+import { serve } from './referenceServer.mjs';
+import { openOnce } from './start-later.mjs';
 
-const repository = fileURLToPath(new URL('..', import.meta.url));
 const dists = process.argv.slice(2);
 if (dists.length < 1) throw new Error('usage: first-tap.mjs DIST_A [DIST_B …]');
 const rounds = Number(process.env.ROUNDS ?? runs);
 const settled = process.env.TAP === 'settled';
-
-/** @param {string} staticFolder @returns {Promise<{ url: string, stop: () => void }>} */
-function serve(staticFolder) {
-  const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
-  const server = spawn(
-    'node',
-    [...args, '--curriculum', startCurriculum, '--static', staticFolder],
-    { cwd: repository, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((done, reject) => {
-    server.once('exit', (code) =>
-      reject(new Error(`the server for ${staticFolder} exited (${code})`)),
-    );
-    createInterface({ input: server.stdout }).on('line', (line) => {
-      const url = /^Open (http:\/\/\S+?)\/ /.exec(line)?.[1];
-      if (url) done({ url, stop: () => server.kill('SIGTERM') });
-    });
-  });
-}
 
 /**
  * @typedef {{ live: number, tap: number, title: number, titlePainted: number,
@@ -116,11 +95,7 @@ function installTapProbe() {
 async function tapRun(browser, url) {
   const context = await phoneContext(browser);
   try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.locator('.card').first().waitFor();
-    await first.waitForLoadState('networkidle');
-    await first.close();
+    await openOnce(context, url);
     await context.addInitScript(installTapProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -144,7 +119,7 @@ const load = () =>
     .join(' ');
 
 await writeStartCurriculum();
-const servers = await Promise.all(dists.map((dist) => serve(resolve(dist))));
+const servers = await Promise.all(dists.map((dist) => serve(resolve(dist), startCurriculum)));
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: quietChromiumArgs,

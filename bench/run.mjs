@@ -3,9 +3,8 @@
 // system's Chromium (the size benchmark only reads the build, and the connections benchmark
 // starts servers of its own and talks to them over raw sockets). A benchmark prints its figures
 // and PASS or MISS; the exit code is non-zero only when a benchmark could not run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cp, rm } from 'node:fs/promises';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import preact from '@preact/preset-vite';
@@ -24,6 +23,7 @@ import { measureSize } from './size.mjs';
 import { startCurriculum, writeStartCurriculum } from './start-curriculum.mjs';
 import { measureFirstStart } from './start-first.mjs';
 import { measureLaterStart } from './start-later.mjs';
+import { serve } from './referenceServer.mjs';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const curriculum = 'bench/curriculum';
@@ -36,33 +36,6 @@ const downloadSite = 'build/bench/download-site';
 function step(command, args) {
   const result = spawnSync(command, args, { cwd: repository, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-/**
- * The reference server on a port the system picks, serving `staticFolder` and `curriculum` (by
- * default its sample); resolves with its address once it listens.
- * @param {string} staticFolder
- * @param {string} [curriculum]
- * @returns {Promise<{ url: string, stop: () => void }>}
- */
-function serve(staticFolder, curriculum) {
-  const args = ['build/server/cli.js', 'serve', '--host', '127.0.0.1', '--port', '0'];
-  const curriculumArgs = curriculum ? ['--curriculum', curriculum] : [];
-  const server = spawn('node', [...args, ...curriculumArgs, '--static', staticFolder], {
-    cwd: repository,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => server.kill('SIGTERM');
-  return new Promise((resolve, reject) => {
-    server.once('exit', (code) =>
-      reject(new Error(`the server for ${staticFolder} exited (${code})`)),
-    );
-    // Every request is logged; the lines are read and dropped so that the pipe never fills.
-    createInterface({ input: server.stdout }).on('line', (line) => {
-      const url = /^Open (http:\/\/\S+?)\/ /.exec(line)?.[1];
-      if (url) resolve({ url, stop });
-    });
-  });
 }
 
 /**

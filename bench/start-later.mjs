@@ -9,6 +9,20 @@ import { compareStarts, startContext, timedStart } from './start-probe.mjs';
 const goals = { painted: 1.5, interactive: 2 };
 
 /**
+ * Opens the app once in `context` and closes it, so that a later start finds its store filled
+ * and its hashed files in the HTTP cache.
+ * @param {import('playwright').BrowserContext} context
+ * @param {string} url
+ */
+export async function openOnce(context, url) {
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.locator('.card').first().waitFor();
+  await first.waitForLoadState('networkidle');
+  await first.close();
+}
+
+/**
  * @param {import('playwright').Browser} browser
  * @param {string} url
  * @param {number} classes
@@ -17,11 +31,7 @@ const goals = { painted: 1.5, interactive: 2 };
 export async function laterStart(browser, url, classes, tapping) {
   const context = await startContext(browser);
   try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.locator('.card').first().waitFor();
-    await first.waitForLoadState('networkidle');
-    await first.close();
+    await openOnce(context, url);
     return await timedStart(context, url, classes, { tapping });
   } finally {
     await context.close();
