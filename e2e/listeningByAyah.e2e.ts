@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissTour } from './dismissTour';
 import { openTools, toolsSheet } from './lessonTools';
+import { onPupilsLink } from './pupilsLink';
 import { shot } from './shots';
 import { markToursSeen } from './toursSeen';
 
@@ -111,13 +112,7 @@ for (const viewport of [
       // The whole app comes over the slow link first: some 25 s at 60 kB/s.
       test.setTimeout(180_000);
       await listenToTheRecitation(page);
-      const session = await page.context().newCDPSession(page);
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 300,
-        downloadThroughput: 60_000,
-        uploadThroughput: 30_000,
-      });
+      await onPupilsLink(page);
       await page.goto('/');
       await page.locator('.card', { hasText: 'الصف الأول الأساسي' }).click({ timeout: 90_000 });
       await page.locator('.lesson-card', { hasText: 'سورة الفاتحة' }).click();

@@ -3,6 +3,7 @@
 // page's clock; each morning the app starts afresh, as a pupil opens it.
 import { expect, test, type Page } from '@playwright/test';
 import { dismissTour } from './dismissTour';
+import { onPupilsLink } from './pupilsLink';
 import { shot } from './shots';
 import { untilStill } from './still';
 
@@ -63,13 +64,7 @@ for (const viewport of [
       // The whole app comes over the slow link on the first day: some 25 s at 60 kB/s.
       test.setTimeout(240_000);
       await page.clock.install({ time: morning(11) });
-      const session = await page.context().newCDPSession(page);
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 300,
-        downloadThroughput: 60_000,
-        uploadThroughput: 30_000,
-      });
+      const liftSlowLink = await onPupilsLink(page);
 
       // Day 1: a fresh install; the first lesson memorised comes back tomorrow, not today.
       await page.goto('/');
@@ -91,12 +86,7 @@ for (const viewport of [
       await page.goBack();
       await expect(page.locator('.card', { hasText: className })).toBeVisible();
       await expect(revisionCard(page)).toHaveCount(0);
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      await liftSlowLink();
 
       // Day 2: a second lesson memorised; the first is due, alone.
       await openOn(page, 12);
