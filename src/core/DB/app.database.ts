@@ -53,6 +53,13 @@ export class StoreTable {
     return this.#read((store) => store.index(index).get(value));
   }
 
+  /** The records with the given keys, read in one transaction; a key with none is left out. */
+  async getMany(keys: readonly number[]): Promise<Row[]> {
+    const store = this.#store();
+    const found = await Promise.all(keys.map((key) => settled<Row | undefined>(store.get(key))));
+    return found.filter((row) => row !== undefined);
+  }
+
   /** The records whose `index` member is one of `values`, read in one transaction. */
   async allWithAny(index: string, values: readonly number[]): Promise<Row[]> {
     const store = this.#store();

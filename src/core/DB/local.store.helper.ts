@@ -218,6 +218,11 @@ export class LocalStoreHelper {
     return (await LocalStoreHelper.store.lessons.toArray()).map(Lessons.fromRow);
   }
 
+  /** The lessons with the given ids that the curriculum holds, read in one transaction. */
+  static async lessonsWithIds(ids: readonly number[]): Promise<Lessons[]> {
+    return (await LocalStoreHelper.store.lessons.getMany(ids)).map(Lessons.fromRow);
+  }
+
   static async classOf(id: number): Promise<Classes | undefined> {
     const row = await LocalStoreHelper.store.classes.get(id);
     return row && Classes.fromRow(row);

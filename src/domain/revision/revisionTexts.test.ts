@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { lessonsCount, weakAyahsCount } from './revisionTexts';
+import { comeBackText, lessonsCount, weakAyahsCount } from './revisionTexts';
 
 it.each([
   [1, 'درس واحد', 'آية واحدة تحتاج مراجعة'],
@@ -15,4 +15,15 @@ it.each([
 ])('%i reads "%s" and "%s"', (count, lessons, ayahs) => {
   expect(lessonsCount(count)).toBe(lessons);
   expect(weakAyahsCount(count)).toBe(ayahs);
+});
+
+it.each([
+  [1, 'ستعود للمراجعة غدًا'],
+  [2, 'ستعود للمراجعة بعد يومين'],
+  [3, 'ستعود للمراجعة بعد 3 أيام'],
+  [10, 'ستعود للمراجعة بعد 10 أيام'],
+  [11, 'ستعود للمراجعة بعد 11 يومًا'],
+  [60, 'ستعود للمراجعة بعد 60 يومًا'],
+])('%i days on: %s', (days, text) => {
+  expect(comeBackText(days)).toBe(text);
 });

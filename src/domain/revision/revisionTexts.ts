@@ -44,3 +44,15 @@ export const lessonsCount = (count: number) => counted(count, lessons);
 /** "آية واحدة تحتاج مراجعة", "آيتان تحتاجان مراجعة", "3 آيات تحتاج مراجعة"… */
 export const weakAyahsCount = (count: number) =>
   `${counted(count, ayahs)} ${count === 2 ? 'تحتاجان' : 'تحتاج'} مراجعة`;
+
+const days: CountWords = {
+  one: 'يوم واحد',
+  two: 'يومين',
+  plural: 'أيام',
+  accusative: 'يومًا',
+  singular: 'يوم',
+};
+
+/** When a revised lesson comes back, `count` days after today: "غدًا", "بعد يومين", "بعد 3 أيام"… */
+export const comeBackText = (count: number) =>
+  `ستعود للمراجعة ${count <= 1 ? 'غدًا' : `بعد ${counted(count, days)}`}`;

@@ -38,11 +38,12 @@ export interface RevisionStanding {
  */
 export async function revisionStanding(now = new Date()): Promise<RevisionStanding> {
   const today = calendarDay(now);
-  const [records, lessons, classes] = await Promise.all([
+  const [records, classes] = await Promise.all([
     LocalStoreHelper.allRevisions(),
-    LocalStoreHelper.allLessons(),
     LocalStoreHelper.allClasses(),
   ]);
+  // Only the lessons in revision: the curriculum may hold thousands, read on every showing.
+  const lessons = await LocalStoreHelper.lessonsWithIds(records.map(({ lessonId }) => lessonId));
   const lessonOf = new Map(lessons.map((lesson) => [lesson.id, lesson]));
   const classOf = new Map(classes.map((stored) => [stored.id, stored.toModel()]));
   const kept = records.filter((record) => {

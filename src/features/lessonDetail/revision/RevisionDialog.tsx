@@ -4,7 +4,7 @@ import { useNavigator } from '../../../core/navigation/navigator.context';
 import { useWatch } from '../../../core/provider/useWatch';
 import { AppTextStyle } from '../../../core/theme/app.text.style';
 import type { RevisionResult } from '../../../domain/revision/schedule';
-import { comeBackText } from './comeBackText';
+import { comeBackText } from '../../../domain/revision/revisionTexts';
 import { leaveWithNotice } from './leaveWithNotice';
 import { revisionProvider } from './RevisionController';
 import '../../../core/views/dialog.css';
