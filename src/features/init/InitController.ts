@@ -46,6 +46,9 @@ export class InitController extends Notifier<GenerateDataState<InitModel>> {
         await LocalStoreHelper.insertClasses(result.data.classes);
         this.replaceState(this.state.success(result.data));
       } else {
+        // A later start's first tap is most often on a class: its screen's code comes from the
+        // browser's cache while the stored curriculum is read, instead of after the tap.
+        NavigationService.currentContext.preload('lessons');
         this.replaceState(this.state.success(await LocalStoreHelper.getInitData()));
       }
     } catch (error) {

@@ -28,6 +28,7 @@ export async function openAppStore(): Promise<void> {
   // The start-up controller moves on to the classes screen; there is none to show here.
   NavigationService.navigationKey.attach({
     replaceWith: () => undefined,
+    preload: () => undefined,
   } as unknown as NavigatorState);
   await LocalStoreHelper.initStore();
   await Promise.all(tables.map((table) => LocalStoreHelper.store.table(table).clear()));
