@@ -1,6 +1,6 @@
-// Compressed copies of files that are served as they are: the build's app and the packed
-// curriculum's API answer. Written once at the highest levels, since they are read many times;
-// a copy that would not be smaller than its file is left out.
+// Compressed copies of what is served as it is: the build's app, the packed curriculum's API
+// answer and the live server's. Made once at the highest levels, since they are read many times;
+// a copy that would not be smaller than its bytes is left out.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,17 +18,28 @@ const compressors: Record<Encoding['name'], (bytes: Buffer) => Promise<Buffer>> 
   gzip: (bytes) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
 };
 
-/** Writes the copies of the file at `path` beside it, resolving to their encodings. */
-export async function writeCompressedCopies(path: string, mode?: number): Promise<Encoding[]> {
-  const bytes = await readFile(path);
-  const written: Encoding[] = [];
+export interface CompressedCopy {
+  readonly encoding: Encoding;
+  readonly bytes: Buffer;
+}
+
+/** The copies of `bytes` that are smaller, best encoding first. */
+export async function compressedCopies(bytes: Buffer): Promise<CompressedCopy[]> {
+  const copies: CompressedCopy[] = [];
   for (const encoding of encodings) {
     const compressed = await compressors[encoding.name](bytes);
-    if (compressed.length >= bytes.length) continue;
-    await writeFile(`${path}${encoding.suffix}`, compressed, { mode });
-    written.push(encoding);
+    if (compressed.length < bytes.length) copies.push({ encoding, bytes: compressed });
   }
-  return written;
+  return copies;
+}
+
+/** Writes the copies of the file at `path` beside it, resolving to their encodings. */
+export async function writeCompressedCopies(path: string, mode?: number): Promise<Encoding[]> {
+  const copies = await compressedCopies(await readFile(path));
+  for (const { encoding, bytes } of copies) {
+    await writeFile(`${path}${encoding.suffix}`, bytes, { mode });
+  }
+  return copies.map((copy) => copy.encoding);
 }
 
 /** Writes the copies of every compressible file under `folder`, in parallel. */

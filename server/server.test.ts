@@ -113,6 +113,11 @@ afterAll(async () => {
   await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
+
 describe('the API', () => {
   it('answers classes/init with the envelope of the encrypted curriculum, no body needed', async () => {
     const reply = await request('GET', '/api/v1/user/classes/init', appHeaders);
@@ -185,6 +190,30 @@ describe('the API', () => {
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['*, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+  ])('answers classes/init to Accept-Encoding %s in %s', async (accepted, encoding) => {
+    const path = '/api/v1/user/classes/init';
+    const identity = await request('GET', path);
+    const headers = { ...appHeaders, 'accept-encoding': accepted };
+    const [reply, head] = [
+      await request('GET', path, headers),
+      await request('HEAD', path, headers),
+    ];
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(head.headers['content-length']).toBe(reply.headers['content-length']);
+    const decoded = encoding ? decoders[encoding]!(reply.body) : reply.body;
+    expect(decoded).toEqual(identity.body);
+    if (encoding) expect(reply.body.length).toBeLessThan(identity.body.length);
   });
 });
 
@@ -314,11 +343,6 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toBe(cacheControl);
     expect(reply.body.toString()).toMatch(new RegExp(`^${start}`));
   });
-
-  const decoders: Record<string, (body: Buffer) => Buffer> = {
-    br: brotliDecompressSync,
-    gzip: gunzipSync,
-  };
 
   it.each([
     [

@@ -1,6 +1,6 @@
 // The reference curriculum server: the API answer, the lesson audio and the built app on one
-// port, over plain HTTP (a TLS proxy goes in front of it). The answer is encrypted once at
-// start; the curriculum folder is only ever read for the files curriculum.json lists.
+// port, over plain HTTP (a TLS proxy goes in front of it). The answer is encrypted and
+// compressed once at start; the curriculum folder is only ever read for the files curriculum.json lists.
 import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +11,8 @@ import type { Curriculum } from './curriculum/validate.ts';
 import { answerClientError } from './http/clientError.ts';
 import { guardConnections } from './http/connectionGuard.ts';
 import { corsHeaders, preflightHeaders } from './http/cors.ts';
-import { sendFailure, sendJson, sendText } from './http/reply.ts';
+import { fixedAnswer, sendFixedAnswer } from './http/fixedAnswer.ts';
+import { sendFailure, sendText } from './http/reply.ts';
 import { logRequest, type Log } from './http/requestLog.ts';
 import { requestPath } from './http/requestPath.ts';
 import { pageStyleHashes } from './http/pageStyles.ts';
@@ -74,7 +75,7 @@ export async function createCurriculumServer({
   log = console.log,
   limits = defaultLimits,
 }: ServerOptions): Promise<Server> {
-  const envelope = curriculumEnvelope(curriculum.json, cipher);
+  const answer = await fixedAnswer(curriculumEnvelope(curriculum.json, cipher));
   const audio = new Set(curriculum.model.lessonFiles.map((file) => file.path));
   const staticRoot = staticFolder ? await realpath(staticFolder).catch(() => undefined) : undefined;
   if (staticFolder && !staticRoot) log(`No app to serve: ${staticFolder} does not exist.`);
@@ -99,7 +100,7 @@ export async function createCurriculumServer({
           Allow: readMethods,
         });
       } else {
-        sendJson(req, res, 200, envelope, corsHeaders);
+        sendFixedAnswer(req, res, answer, corsHeaders);
       }
       return;
     }

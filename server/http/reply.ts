@@ -19,7 +19,7 @@ export function sendJson(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
-  json: string,
+  json: string | Buffer,
   headers: OutgoingHttpHeaders = {},
 ): void {
   sendBody(req, res, status, json, {
