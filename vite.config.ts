@@ -27,7 +27,7 @@ export default defineConfig({
         // The whole app, the Quran database and SQLite's WebAssembly included, for offline
         // starts. The curriculum request and audio downloads are left to the network: the app
         // keeps its own stores of both.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm,db}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg,wasm,db}'],
         // The proxy serves SQLite's OPFS file system, which the app does not use.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
