@@ -163,7 +163,7 @@ export async function measureSize(dist) {
   const lines = first.files.map(
     ({ path, raw, gzip }) => `    ${path}: ${inKb(gzip)} gzip (${inKb(raw)} raw)`,
   );
-  const perType = ['js', 'css', 'woff2', 'wasm', 'db', 'png', 'svg', 'html']
+  const perType = ['js', 'css', 'woff2', 'wasm', 'db', 'png', 'webp', 'svg', 'html']
     .map((type) => {
       const files = precache.files.filter(({ path }) => path.endsWith(`.${type}`));
       const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
