@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
+import { keptFrameInline } from './scripts/kept-frame-inline.ts';
 import { launchScreen } from './scripts/launch-screen.ts';
 import { policyMeta } from './scripts/policy-meta.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -11,7 +12,8 @@ export default defineConfig({
     // Preact's JSX, its compatibility layer for the `react` imports and hot reload (Prefresh).
     // main.tsx loads preact/debug itself.
     preact({ devToolsEnabled: false }),
-    // The policy last: it allows the style that the launch screen's plugin writes inline.
+    // The policy last: it allows the style and the script that the plugins before it write inline.
+    keptFrameInline(),
     launchScreen(),
     policyMeta(),
     VitePWA({
@@ -25,7 +27,7 @@ export default defineConfig({
         // The whole app, the Quran database and SQLite's WebAssembly included, for offline
         // starts. The curriculum request and audio downloads are left to the network: the app
         // keeps its own stores of both.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm,db}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg,wasm,db}'],
         // The proxy serves SQLite's OPFS file system, which the app does not use.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -1,6 +1,6 @@
-// The bytes a pupil's phone downloads: the JavaScript and CSS the first screen needs, and
-// everything the service worker precaches, each file gzipped on its own. Read from the built
-// `dist/`, with no browser.
+// The bytes a pupil's phone downloads: the JavaScript and CSS the first screen needs (what the
+// build writes into index.html included), and everything the service worker precaches, each
+// file gzipped on its own. Read from the built `dist/`, with no browser.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { parseAst } from 'vite';
@@ -96,7 +96,18 @@ async function firstScreenFiles(dist) {
       add(worker, base);
     }
   }
-  return { files: [...files], workers };
+  return { files: [...files], workers, inline: inlineTexts(html) };
+}
+
+/**
+ * The styles and scripts the build writes into index.html, each counted as a file would be.
+ * @param {string} html
+ */
+function inlineTexts(html) {
+  return [...html.matchAll(/<(style|script)>([\s\S]*?)<\/\1>/g)].map(([, tag, text], i) => ({
+    path: `/index.html, inline <${tag}> ${i + 1}`,
+    bytes: Buffer.from(/** @type {string} */ (text)),
+  }));
 }
 
 /**
@@ -118,14 +129,20 @@ async function precachedFiles(dist) {
   return urls;
 }
 
-/** @param {string} dist @param {string[]} paths */
-async function sizes(dist, paths) {
-  const files = await Promise.all(
-    paths.map(async (path) => {
-      const bytes = await readFile(`${dist}${path}`);
-      return { path, raw: bytes.length, gzip: gzipSync(bytes).length };
-    }),
+/**
+ * @param {string} dist
+ * @param {string[]} paths
+ * @param {{ path: string, bytes: Buffer }[]} [inline] texts of the page, beside its files
+ */
+async function sizes(dist, paths, inline = []) {
+  const read = await Promise.all(
+    paths.map(async (path) => ({ path, bytes: await readFile(`${dist}${path}`) })),
   );
+  const files = [...read, ...inline].map(({ path, bytes }) => ({
+    path,
+    raw: bytes.length,
+    gzip: gzipSync(bytes).length,
+  }));
   const total = (/** @type {'raw' | 'gzip'} */ key) =>
     files.reduce((sum, file) => sum + file[key], 0);
   return { files, raw: total('raw'), gzip: total('gzip') };
@@ -140,13 +157,13 @@ const inKb = (bytes) => `${(bytes / kb).toFixed(1)} KB`;
  */
 export async function measureSize(dist) {
   const firstScreen = await firstScreenFiles(dist);
-  const first = await sizes(dist, firstScreen.files);
+  const first = await sizes(dist, firstScreen.files, firstScreen.inline);
   const precache = await sizes(dist, await precachedFiles(dist));
   const pass = first.gzip <= goalKb * kb;
   const lines = first.files.map(
     ({ path, raw, gzip }) => `    ${path}: ${inKb(gzip)} gzip (${inKb(raw)} raw)`,
   );
-  const perType = ['js', 'css', 'woff2', 'wasm', 'db', 'png', 'svg', 'html']
+  const perType = ['js', 'css', 'woff2', 'wasm', 'db', 'png', 'webp', 'svg', 'html']
     .map((type) => {
       const files = precache.files.filter(({ path }) => path.endsWith(`.${type}`));
       const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
@@ -156,8 +173,8 @@ export async function measureSize(dist) {
     .join(', ');
   console.log(`
 Size: gzip (zlib's default level) of each file on its own; 1 KB = 1024 bytes
-  first screen: the scripts and the stylesheets of index.html, their static imports, and
-  the start-up worker (${firstScreen.workers.join(', ')}) that start-up awaits before
+  first screen: the scripts and the stylesheets of index.html, inline or not, their static
+  imports, and the start-up worker (${firstScreen.workers.join(', ')}) that start-up awaits before
   the first screen, with its static imports. Not counted: what that worker fetches (SQLite's
   WebAssembly and the Quran database) and the fonts.
 ${lines.join('\n')}

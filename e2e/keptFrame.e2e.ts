@@ -360,7 +360,7 @@ test('a kept record built by anything but the app paints no element or attribute
 
 // How long kept-frame.js lets the app take to draw its own first screen after painting the frame.
 const giveUpAfter = Number(
-  /const giveUpAfter = (\d+);/.exec(readFileSync('public/kept-frame.js', 'utf8'))![1],
+  /const giveUpAfter = (\d+);/.exec(readFileSync('src/app/kept-frame.js', 'utf8'))![1],
 );
 
 /** What the launch screen says, in place of asking to wait, when the app has not started. */

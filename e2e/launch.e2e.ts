@@ -41,7 +41,7 @@ function drawnWhole(page: Page): Promise<void> {
   return page.evaluate(async () => {
     await document.fonts.ready;
     const pattern = new Image();
-    pattern.src = '/assets/patterns/home_pattern.png';
+    pattern.src = '/assets/patterns/home_pattern.webp';
     await pattern.decode();
   });
 }

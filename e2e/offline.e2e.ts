@@ -52,13 +52,10 @@ test('after one online start, the app starts, browses and plays a downloaded rec
   await expect(page.getByRole('region', { name: 'مشغل التلاوة' })).toBeVisible();
 
   await context.setOffline(true);
-  const keptFrameScript = page.waitForEvent('requestfinished', (request) =>
-    request.url().endsWith('/kept-frame.js'),
-  );
-  await page.reload();
+  const reloaded = await page.reload();
   await expect(page.getByRole('heading', { name: 'الفصول الدراسية' })).toBeVisible();
-  // The script that paints the kept classes is kept with the app.
-  expect((await (await keptFrameScript).response())?.fromServiceWorker()).toBe(true);
+  // The page, and in it the script that paints the kept classes, is kept with the app.
+  expect(reloaded?.fromServiceWorker()).toBe(true);
   await openFirstLesson(page);
   await expect(page.locator('.ayah').first()).toBeVisible();
   const player = page.getByRole('region', { name: 'مشغل التلاوة' });

@@ -1,13 +1,10 @@
 // The built index.html carries the app's content security policy itself, for a page served
 // without the header (inside the Android package), with the hashes of the page's inline styles
-// once the launch screen's plugin has written them in. It goes right after the charset: a <meta>
+// and script once the launch screen's and the kept frame's plugins have written them in. It goes right after the charset: a <meta>
 // policy governs only what follows it, and the Android shell puts its own inline bridge script
 // just after <head>, which must stay allowed.
 import type { Plugin } from 'vite';
-import {
-  inlineStyleHashes,
-  metaContentSecurityPolicy,
-} from '../server/http/contentSecurityPolicy.ts';
+import { inlineHashes, metaContentSecurityPolicy } from '../server/http/contentSecurityPolicy.ts';
 
 const charset = '<meta charset="UTF-8" />';
 
@@ -24,7 +21,7 @@ export function policyMeta(): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to follow`);
-        const policy = metaContentSecurityPolicy(inlineStyleHashes(html), serverOrigin);
+        const policy = metaContentSecurityPolicy(inlineHashes(html), serverOrigin);
         return html.replace(
           charset,
           `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,

@@ -189,15 +189,18 @@ describe('the curriculum tool', () => {
     expect(err).toEqual([expect.stringContaining('ENOTDIR')]);
   });
 
-  it('prints the policy with the hash of a build page inline style, or says the build is missing', async () => {
+  it('prints the policy with the hashes of a build page inline style and script, or says the build is missing', async () => {
     const site = await mkdtemp(join(tmpdir(), 'qiravo-cli-'));
     folders.push(site);
-    await writeFile(join(site, 'index.html'), '<head><style>a{color:red}</style></head>');
+    await writeFile(
+      join(site, 'index.html'),
+      '<head><style>a{color:red}</style></head><script>if (a < b) go();</script>',
+    );
     const built = run('policy', '--static', site);
     expect(await built.done).toBe(0);
     expect(built.out).toEqual([
-      expect.stringContaining(
-        "; style-src 'self' 'sha256-6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='; ",
+      expect.stringMatching(
+        /; script-src 'self' 'wasm-unsafe-eval' 'sha256-VJYmpelt4g0CVvMNzunW\+e5mRGO4T78MzhTjmxlaweg='; .*; style-src 'self' 'sha256-6hWWMOcF\+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='; /,
       ),
     ]);
     const missing = run('policy', '--static', join(site, 'dist'));

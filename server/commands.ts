@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { cipherSettings, defaultIv, defaultPassphrase } from './curriculum/cipher';
 import { packCurriculum } from './curriculum/pack';
-import { contentSecurityPolicy, inlineStyleHashes } from './http/contentSecurityPolicy';
+import { contentSecurityPolicy, inlineHashes } from './http/contentSecurityPolicy';
 import {
   formatFault,
   validateCurriculum,
@@ -52,7 +52,7 @@ Commands:
                          (behind a proxy, every client has the proxy's address)
   policy [--static FOLDER]
       Prints the Content-Security-Policy header for the built app in FOLDER (default dist),
-      with the hashes of its page's inline styles, for a web server other than this one.
+      with the hashes of its page's inline styles and scripts, for a web server other than this one.
   help
       Shows this text.
 
@@ -198,7 +198,7 @@ async function policy(args: readonly string[], io: Io): Promise<number> {
     io.err(`${page} cannot be read: build the app first (npm run build).`);
     return 1;
   }
-  io.out(contentSecurityPolicy(inlineStyleHashes(html)));
+  io.out(contentSecurityPolicy(inlineHashes(html)));
   return 0;
 }
 

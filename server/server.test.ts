@@ -502,20 +502,24 @@ describe('every reply', () => {
     });
   });
 
-  it("allows the page's inline styles by their hashes, a new build's as soon as it is in place", async () => {
+  it("allows the page's inline styles and scripts by their hashes, a new build's as soon as it is in place", async () => {
     const page = join(folders[1]!, 'index.html');
-    const styleSrc = async () =>
+    const sources = async (name: string) =>
       String((await request('GET', '/')).headers['content-security-policy'])
         .split('; ')
-        .find((directive) => directive.startsWith('style-src '));
+        .find((directive) => directive.startsWith(`${name} `));
     const hash = (text: string) => createHash('sha256').update(text).digest('base64');
     try {
-      await writeFile(page, '<head><style>a{color:red}</style></head>');
+      await writeFile(page, '<head><style>a{color:red}</style></head><script>go()</script>');
       await utimes(page, 1, 1);
-      expect(await styleSrc()).toBe(`style-src 'self' 'sha256-${hash('a{color:red}')}'`);
+      expect(await sources('style-src')).toBe(`style-src 'self' 'sha256-${hash('a{color:red}')}'`);
+      expect(await sources('script-src')).toBe(
+        `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash('go()')}'`,
+      );
       await writeFile(page, '<head><style>b{}</style></head>');
       await utimes(page, 2, 2);
-      expect(await styleSrc()).toBe(`style-src 'self' 'sha256-${hash('b{}')}'`);
+      expect(await sources('style-src')).toBe(`style-src 'self' 'sha256-${hash('b{}')}'`);
+      expect(await sources('script-src')).toBe(`script-src 'self' 'wasm-unsafe-eval'`);
     } finally {
       await writeFile(page, '<!doctype html><html lang="ar" dir="rtl"></html>');
     }

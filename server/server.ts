@@ -15,7 +15,7 @@ import { fixedAnswer, sendFixedAnswer } from './http/fixedAnswer.ts';
 import { sendFailure, sendText } from './http/reply.ts';
 import { logRequest, type Log } from './http/requestLog.ts';
 import { requestPath } from './http/requestPath.ts';
-import { pageStyleHashes } from './http/pageStyles.ts';
+import { pageInlineHashes } from './http/pageHashes.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
 import { sendFile } from './http/sendFile.ts';
 import { serveStatic } from './http/staticSite.ts';
@@ -79,7 +79,7 @@ export async function createCurriculumServer({
   const audio = new Set(curriculum.model.lessonFiles.map((file) => file.path));
   const staticRoot = staticFolder ? await realpath(staticFolder).catch(() => undefined) : undefined;
   if (staticFolder && !staticRoot) log(`No app to serve: ${staticFolder} does not exist.`);
-  const styleHashes = pageStyleHashes(staticRoot);
+  const inlineHashes = pageInlineHashes(staticRoot);
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined) {
     if (req.method === 'OPTIONS') {
@@ -135,7 +135,7 @@ export async function createCurriculumServer({
       if (!server.listening) res.setHeader('Connection', 'close');
       const busy = open > limits.maxConnections - limits.apiConnections && !(path && isApi(path));
       const answer = async () => {
-        const headers = securityHeaders(await styleHashes());
+        const headers = securityHeaders(await inlineHashes());
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         if (busy) sendText(req, res, 503, 'Busy', { Connection: 'close', 'Retry-After': '30' });
         else await handle(req, res, path);

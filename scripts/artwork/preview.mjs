@@ -11,7 +11,7 @@ import { quietChromiumArgs, requireChromium } from '../chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = process.argv[2] ?? join(tmpdir(), 'qiravo-artwork-preview');
 const asset = (name) =>
-  `url(data:image/png;base64,${readFileSync(join(root, 'public/assets', name)).toString('base64')})`;
+  `url(data:image/${name.endsWith('.webp') ? 'webp' : 'png'};base64,${readFileSync(join(root, 'public/assets', name)).toString('base64')})`;
 
 // Edges run between the corners and repeat from their start, as a plain background would.
 function framedPage(width, height, t) {
@@ -74,7 +74,7 @@ function framedPage(width, height, t) {
 function patterned(width, height, opacity) {
   return (
     `<div style="position:relative;width:${width}px;height:${height}px;background:#FEFFD2">` +
-    `<div style="position:absolute;inset:0;opacity:${opacity};background:${asset('patterns/home_pattern.png')} center/cover"></div>` +
+    `<div style="position:absolute;inset:0;opacity:${opacity};background:${asset('patterns/home_pattern.webp')} center/cover"></div>` +
     `</div>`
   );
 }

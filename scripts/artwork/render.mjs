@@ -1,5 +1,5 @@
 // Renders every generated SVG to its PNG at exact pixel size with a transparent background, or
-// writes the SVG itself where the file asks for one. Run with `npm run artwork`; the files are
+// to a lossless WebP of the same pixels, or writes the SVG itself, as the file's name asks. Run with `npm run artwork`; the files are
 // committed, this only needs running when art changes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -10,7 +10,7 @@ import { appIcons } from './app-icon.mjs';
 import { emblem } from './emblem.mjs';
 import { framePieces } from './frame.mjs';
 import { homePattern } from './pattern.mjs';
-import { shrinkPng } from './png.mjs';
+import { decodePng, shrinkPng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -35,6 +35,56 @@ export async function renderSvg(browser, { width, height, svg }) {
   }
 }
 
+/**
+ * The PNG's pixels as a lossless WebP. Chromium encodes WebP losslessly at quality 1, but from a
+ * canvas, whose premultiplied store can move a translucent pixel by a level or two; the WebP is
+ * decoded again and refused unless it holds every pixel of the PNG.
+ * @param {import('playwright').Browser} browser
+ * @param {Buffer} png
+ */
+export async function losslessWebp(browser, png) {
+  const page = await browser.newPage();
+  try {
+    // ImageDecoder, which hands out pixels unpremultiplied, needs a secure context.
+    await page.route('http://localhost/', (route) =>
+      route.fulfill({ body: '', contentType: 'text/html' }),
+    );
+    await page.goto('http://localhost/');
+    const { webp, decoded } = await page.evaluate(async (base64) => {
+      const pngBytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([pngBytes], { type: 'image/png' }), {
+        premultiplyAlpha: 'none',
+        colorSpaceConversion: 'none',
+      });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 1 });
+      const webpBytes = new Uint8Array(await blob.arrayBuffer());
+      const { image } = await new ImageDecoder({ data: webpBytes, type: 'image/webp' }).decode();
+      const pixels = new Uint8Array(image.allocationSize({ format: 'RGBA' }));
+      await image.copyTo(pixels, { format: 'RGBA' });
+      const text = (/** @type {Uint8Array} */ bytes) =>
+        btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+      return { webp: text(webpBytes), decoded: text(pixels) };
+    }, png.toString('base64'));
+    const same = Buffer.from(decoded, 'base64').equals(Buffer.from(decodePng(png).rgba));
+    if (!same) throw new Error('the WebP does not hold the exact pixels of the PNG');
+    return Buffer.from(webp, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * @param {import('playwright').Browser} browser
+ * @param {{ file: string, width: number, height: number, svg: string }} art
+ */
+async function encode(browser, art) {
+  if (art.file.endsWith('.svg')) return Buffer.from(art.svg);
+  const png = shrinkPng(await renderSvg(browser, art));
+  return art.file.endsWith('.webp') ? losslessWebp(browser, png) : png;
+}
+
 async function main() {
   const browser = await chromium.launch({
     executablePath: requireChromium(),
@@ -42,9 +92,7 @@ async function main() {
   });
   try {
     for (const art of artwork()) {
-      const bytes = art.file.endsWith('.svg')
-        ? Buffer.from(art.svg)
-        : shrinkPng(await renderSvg(browser, art));
+      const bytes = await encode(browser, art);
       const out = join(root, art.file);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, bytes);

@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { noInlineHashes } from './contentSecurityPolicy';
 import { securityHeaders } from './securityHeaders';
 
 let site: TestServer;
@@ -65,7 +66,7 @@ describe('a request Node cannot read', () => {
 
     expect(reply.status).toBe(status);
     expect(reply.headers).toMatchObject({
-      'content-security-policy': securityHeaders([])['Content-Security-Policy'],
+      'content-security-policy': securityHeaders(noInlineHashes)['Content-Security-Policy'],
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'content-type': 'text/plain; charset=utf-8',

@@ -4,6 +4,7 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { logRejected, type Log } from './requestLog.ts';
+import { noInlineHashes } from './contentSecurityPolicy.ts';
 import { securityHeaders } from './securityHeaders.ts';
 
 /** Statuses by Node's error code, as Node's own handler picks them; anything else is 400. */
@@ -27,7 +28,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex, 
   const headers = {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-cache',
-    ...securityHeaders([]),
+    ...securityHeaders(noInlineHashes),
     'Content-Length': body.length,
     Connection: 'close',
   };

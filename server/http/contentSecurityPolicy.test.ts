@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
-  inlineStyleHashes,
+  inlineHashes,
   metaContentSecurityPolicy,
+  noInlineHashes,
 } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string) =>
@@ -18,7 +19,8 @@ describe('metaContentSecurityPolicy', () => {
   ])(
     'for the server %o connects to and streams from %o, and is otherwise the header less frame-ancestors',
     (origin, server) => {
-      const meta = metaContentSecurityPolicy(['abc='], origin);
+      const hashes = { styles: ['abc='], scripts: ['def='] };
+      const meta = metaContentSecurityPolicy(hashes, origin);
       expect(directive(meta, 'connect-src')).toBe(`connect-src 'self'${server}`);
       expect(directive(meta, 'media-src')).toBe(`media-src 'self' blob:${server}`);
       expect(directive(meta, 'frame-ancestors')).toBeUndefined();
@@ -26,23 +28,33 @@ describe('metaContentSecurityPolicy', () => {
         policy
           .split('; ')
           .filter((entry) => !/^(connect-src|media-src|frame-ancestors) /.test(entry));
-      expect(others(meta)).toEqual(others(contentSecurityPolicy(['abc='])));
+      expect(others(meta)).toEqual(others(contentSecurityPolicy(hashes)));
     },
   );
 });
 
-describe('the page inline styles', () => {
+describe('the page inline styles and scripts', () => {
   it('are allowed by the hash of their exact text, and nothing inline besides', () => {
-    const page = '<head><style>a{color:red}</style><style>b{}</style></head><p style="x">';
-    const hashes = inlineStyleHashes(page);
+    const page =
+      '<head><style>a{color:red}</style><style>b{}</style></head>' +
+      '<body><p style="x"><script>if (a < b) go();</script><script src="/entry.js"></script>';
+    const hashes = inlineHashes(page);
     // As Chromium hashes the text between the tags.
-    expect(hashes[0]).toBe('6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs=');
-    expect(hashes).toHaveLength(2);
+    expect(hashes.styles[0]).toBe('6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs=');
+    expect(hashes.styles).toHaveLength(2);
+    // A script with a source of its own is allowed as the origin's, not by a hash.
+    expect(hashes.scripts).toEqual(['VJYmpelt4g0CVvMNzunW+e5mRGO4T78MzhTjmxlaweg=']);
     const policy = contentSecurityPolicy(hashes);
     expect(directive(policy, 'style-src')).toBe(
-      `style-src 'self' 'sha256-${hashes[0]}' 'sha256-${hashes[1]}'`,
+      `style-src 'self' 'sha256-${hashes.styles[0]}' 'sha256-${hashes.styles[1]}'`,
+    );
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hashes.scripts[0]}'`,
     );
     expect(policy).not.toContain('unsafe-inline');
-    expect(directive(contentSecurityPolicy([]), 'style-src')).toBe(`style-src 'self'`);
+    expect(directive(contentSecurityPolicy(noInlineHashes), 'style-src')).toBe(`style-src 'self'`);
+    expect(directive(contentSecurityPolicy(noInlineHashes), 'script-src')).toBe(
+      `script-src 'self' 'wasm-unsafe-eval'`,
+    );
   });
 });

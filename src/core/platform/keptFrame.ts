@@ -1,5 +1,5 @@
 // The classes screen's kept first frame. Once the screen has shown, the app keeps its elements
-// as data here; on a later start public/kept-frame.js, a classic script that index.html runs
+// as data here; on a later start src/app/kept-frame.js, a classic script that index.html runs
 // before the app's own, builds them again from that data and paints them over the page, until
 // the app's own screen replaces them. The record holds what the screen showed and nothing more.
 // It is tied to this build, the window's size and the text size (its fit): kept-frame.js drops a

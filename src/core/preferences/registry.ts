@@ -82,7 +82,7 @@ export const registry = {
   audioTour: single('audioGroup', { kind: seen, fallback: false, travels: false }),
   // A place in this phone's own use, not progress.
   lastLesson: single('lastLesson', { kind: id, fallback: undefined, travels: false }),
-  // Tied to this build and this screen; public/kept-frame.js reads the same key.
+  // Tied to this build and this screen; src/app/kept-frame.js reads the same key.
   keptFrame: single('keptFrame', { kind: text, fallback: undefined, travels: false }),
   // The recordings are large and the pupil's own; their files stay behind, and so does the index.
   recordings: perLesson('recordings_', { kind: list, fallback: noEntries, travels: false }),

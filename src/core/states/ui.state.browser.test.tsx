@@ -41,7 +41,7 @@ describe('UIState', () => {
     const screen = await render(<UIState viewState={ViewState.success} content={views.content} />);
     const pattern = screen.container.querySelector<HTMLElement>('.ui-state__pattern')!;
     const style = getComputedStyle(pattern);
-    expect(style.backgroundImage).toContain('assets/patterns/home_pattern.png');
+    expect(style.backgroundImage).toContain('assets/patterns/home_pattern.webp');
     expect(style.backgroundSize).toBe('cover');
     expect(style.opacity).toBe('0.04');
   });

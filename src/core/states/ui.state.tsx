@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { ViewState } from './view.state';
 
-const backgroundPattern = 'assets/patterns/home_pattern.png';
+const backgroundPattern = 'assets/patterns/home_pattern.webp';
 
 /**
  * One of a screen's views, chosen by its controller's view state, over the background pattern.
