@@ -28,8 +28,9 @@ export default defineConfig({
         // starts. The curriculum request and audio downloads are left to the network: the app
         // keeps its own stores of both.
         globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg,wasm,db}'],
-        // The proxy serves SQLite's OPFS file system, which the app does not use.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // The proxy serves SQLite's OPFS file system, which the app does not use; the pattern's
+        // PNG is only for an engine without WebP, which the app's browsers all take.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/assets/patterns/home_pattern.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only names with Vite's content hash may skip revisioning: public/assets keeps its names.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,

@@ -1,7 +1,8 @@
 // The screen background: the eight-point star and cross tessellation. The app shows it at 4 %
 // opacity, so the lines are bold and dark; only the faint result is ever seen. It is on the
-// first screen of every start, so it ships as a lossless WebP: the tessellation repeats, which
-// WebP's back references take, 8 KB against 41 KB for the same pixels as a PNG.
+// first screen of every start, so it is drawn from a lossless WebP of the PNG's pixels: the
+// tessellation repeats, which WebP's back references take, 8 KB against 41 KB. The PNG stays for
+// an engine without WebP.
 import { fmt, octagramPoints, polygonPath, svgDocument } from './geometry.mjs';
 
 const WIDTH = 750;
@@ -38,7 +39,8 @@ export function homePattern() {
     `<path d="${knots}" stroke="#333232" stroke-width="4.5"/>` +
     `</g>`;
   return {
-    file: 'public/assets/patterns/home_pattern.webp',
+    file: 'public/assets/patterns/home_pattern.png',
+    webp: 'public/assets/patterns/home_pattern.webp',
     width: WIDTH,
     height: HEIGHT,
     svg: svgDocument(WIDTH, HEIGHT, body),

@@ -1,6 +1,7 @@
-// Renders every generated SVG to its PNG at exact pixel size with a transparent background, or
-// to a lossless WebP of the same pixels, or writes the SVG itself, as the file's name asks. Run with `npm run artwork`; the files are
-// committed, this only needs running when art changes.
+// Renders every generated SVG to its PNG at exact pixel size with a transparent background, and
+// where asked to a lossless WebP of the same pixels beside it, or writes the SVG itself, as the
+// file's name asks. Run with `npm run artwork`; the files are committed, this only needs running
+// when art changes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,13 +77,19 @@ export async function losslessWebp(browser, png) {
 }
 
 /**
+ * The files of one artwork: its PNG or SVG, and the WebP it asks for.
  * @param {import('playwright').Browser} browser
- * @param {{ file: string, width: number, height: number, svg: string }} art
+ * @param {{ file: string, webp?: string, width: number, height: number, svg: string }} art
+ * @returns {Promise<[string, Buffer][]>}
  */
 async function encode(browser, art) {
-  if (art.file.endsWith('.svg')) return Buffer.from(art.svg);
+  if (art.file.endsWith('.svg')) return [[art.file, Buffer.from(art.svg)]];
   const png = shrinkPng(await renderSvg(browser, art));
-  return art.file.endsWith('.webp') ? losslessWebp(browser, png) : png;
+  if (!art.webp) return [[art.file, png]];
+  return [
+    [art.file, png],
+    [art.webp, await losslessWebp(browser, png)],
+  ];
 }
 
 async function main() {
@@ -92,11 +99,12 @@ async function main() {
   });
   try {
     for (const art of artwork()) {
-      const bytes = await encode(browser, art);
-      const out = join(root, art.file);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, bytes);
-      console.log(`${relative(root, out)}  ${art.width}x${art.height}  ${bytes.length} bytes`);
+      for (const [file, bytes] of await encode(browser, art)) {
+        const out = join(root, file);
+        mkdirSync(dirname(out), { recursive: true });
+        writeFileSync(out, bytes);
+        console.log(`${relative(root, out)}  ${art.width}x${art.height}  ${bytes.length} bytes`);
+      }
     }
   } finally {
     await browser.close();

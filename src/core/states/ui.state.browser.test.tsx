@@ -42,6 +42,7 @@ describe('UIState', () => {
     const pattern = screen.container.querySelector<HTMLElement>('.ui-state__pattern')!;
     const style = getComputedStyle(pattern);
     expect(style.backgroundImage).toContain('assets/patterns/home_pattern.webp');
+    expect(style.backgroundImage).toContain('assets/patterns/home_pattern.png');
     expect(style.backgroundSize).toBe('cover');
     expect(style.opacity).toBe('0.04');
   });

@@ -1,7 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { ViewState } from './view.state';
 
-const backgroundPattern = 'assets/patterns/home_pattern.webp';
+// The same pixels as a lossless WebP, a fifth of the PNG's bytes; the PNG for an engine without it.
+const backgroundPattern =
+  "image-set(url('assets/patterns/home_pattern.webp') type('image/webp'), url('assets/patterns/home_pattern.png') type('image/png'))";
 
 /**
  * One of a screen's views, chosen by its controller's view state, over the background pattern.
@@ -28,7 +30,7 @@ export function UIState({
       <div
         className="ui-state__pattern"
         aria-hidden="true"
-        style={{ backgroundImage: `url(${backgroundPattern})` }}
+        style={{ backgroundImage: backgroundPattern }}
       />
       <div className="ui-state__view">{shown}</div>
     </div>
