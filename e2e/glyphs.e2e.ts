@@ -13,6 +13,24 @@ test('no screen of the sample curriculum cuts the ink of its one-line texts', as
   expect(found).toEqual([]);
 });
 
+test("every screen of the sample curriculum draws its interface text from the faces' cores", async ({
+  page,
+}) => {
+  const faces = new Set<string>();
+  page.on('request', (request) => {
+    // The face's name without its weight and Vite's hash: ibm-plex-sans-arabic-latin-core.
+    const face = /\/(ibm-plex-sans-arabic-[a-z-]+?)-\d{3}-normal[^/]*\.woff2$/.exec(request.url());
+    if (face?.[1]) faces.add(face[1]);
+  });
+  await walkThroughApp(page, async () => {
+    await page.evaluate(() => document.fonts.ready);
+  });
+  expect([...faces].sort()).toEqual([
+    'ibm-plex-sans-arabic-core',
+    'ibm-plex-sans-arabic-latin-core',
+  ]);
+});
+
 test('titles ending in ي keep their dots, on the lesson page and its player too', async ({
   page,
 }) => {
