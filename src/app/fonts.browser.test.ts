@@ -70,8 +70,9 @@ describe('the app family', () => {
   const arabic = { core: 'u+600-670', whole: 'u+600-6ff' };
   const latin = { core: 'u+20-7e', whole: 'u+0-ff' };
 
-  // Whether a whole face stays unfetched is for the end-to-end walk to say: here the page's
-  // memory cache, shared with the other test files, can hand this document a face they loaded.
+  // Whether a whole face stays unfetched is for the end-to-end walk to say: here, among the other
+  // test files, a whole face was once seen loaded without this file's text needing it, most
+  // likely handed over from the memory cache they share.
   it('draws Arabic and Latin with the cores', async () => {
     await width('IBMPlexSansArabic', 400, 'الصّفُ الأوّلُ ٤٥٪ Qiravo 777000111 — 45%');
     expect([arabic.core, latin.core].map((part) => appFace(part).status)).toEqual([
