@@ -1,12 +1,12 @@
 // `node bench/compare-builds.mjs DIST_A DIST_B [DIST_C …] [start-later] [start-first]
-// [first-visit]`: the start-up benchmarks' app side run on several builds of the app, taking
-// turns run by run in one browser, so that the machine's ups and downs fall on all of them. Naming build A twice gives
-// the noise between two runs of one build. Needs `npm run bench` to have run once (the
-// reference server's build). Prints each build's medians and, for each build after A, the
-// median of its paired differences from A (painted and interactive) and in how many rounds it
-// was faster, with the load average before and after. The first visit is named alone: its
-// rounds take about 25 s a build, so it runs only when asked, with the sample curriculum, and
-// compares the classes' paint and the bytes before it.
+// [first-visit]`: the start-up benchmarks' app side run on several builds of the app, taking turns
+// run by run in one browser, so that the machine's ups and downs fall on all of them. Naming build
+// A twice gives the noise between two runs of one build. Needs `npm run bench` to have run once
+// (the reference server's build). Prints each build's medians and, for each build after A, the
+// median of its paired differences from A (painted and interactive) and in how many rounds it was
+// faster, with the load average before and after. The first visit is named alone: its rounds take
+// about 25 s a build, so it runs only when asked, with the sample curriculum, and compares the
+// classes' paint and the bytes before it.
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';

@@ -1,8 +1,8 @@
 // `node bench/first-tap.mjs DIST_A DIST_B [DIST_C …]`: on a later start, the first class card
-// tapped once, as soon as the live classes screen is in the page (with `TAP=settled`, once the
-// kept frame over it has gone), and timed from that tap to its lessons screen painted. The builds take turns run by run in one browser, as in
-// compare-builds.mjs, with the start-up benchmarks' curriculum, context and throttling. Needs the
-// reference server's build (`npm run build:server`).
+// tapped once, as soon as the live classes screen is in the page (with `TAP=settled`, once the kept
+// frame over it has gone), and timed from that tap to its lessons screen painted. The builds take
+// turns run by run in one browser, as in compare-builds.mjs, with the start-up benchmarks'
+// curriculum, context and throttling. Needs the reference server's build (`npm run build:server`).
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';

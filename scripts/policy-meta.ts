@@ -1,8 +1,8 @@
-// The built index.html carries the app's content security policy itself, for a page served
-// without the header (inside the Android package), with the hashes of the page's inline styles
-// and script once the launch screen's and the kept frame's plugins have written them in. It goes right after the charset: a <meta>
-// policy governs only what follows it, and the Android shell puts its own inline bridge script
-// just after <head>, which must stay allowed.
+// The built index.html carries the app's content security policy itself, for a page served without
+// the header (inside the Android package), with the hashes of the page's inline styles and script
+// once the launch screen's and the kept frame's plugins have written them in. It goes right after
+// the charset: a <meta> policy governs only what follows it, and the Android shell puts its own
+// inline bridge script just after <head>, which must stay allowed.
 import type { Plugin } from 'vite';
 import { inlineHashes, metaContentSecurityPolicy } from '../server/http/contentSecurityPolicy.ts';
 

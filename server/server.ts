@@ -1,6 +1,6 @@
-// The reference curriculum server: the API answer, the lesson audio and the built app on one
-// port, over plain HTTP (a TLS proxy goes in front of it). The answer is encrypted and
-// compressed once at start; the curriculum folder is only ever read for the files curriculum.json lists.
+// The reference curriculum server: the API answer, the lesson audio and the built app on one port,
+// over plain HTTP (a TLS proxy goes in front of it). The answer is encrypted and compressed once at
+// start; the curriculum folder is only ever read for the files curriculum.json lists.
 import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

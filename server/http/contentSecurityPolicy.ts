@@ -62,7 +62,10 @@ export function inlineHashes(html: string): InlineHashes {
   };
 }
 
-/** The policy as the header carries it, for a page whose inline styles and scripts have these hashes. */
+/**
+ * The policy as the header carries it, for a page whose inline styles and scripts have these
+ * hashes.
+ */
 export function contentSecurityPolicy(hashes: InlineHashes): string {
   return serialise(directives(hashes));
 }

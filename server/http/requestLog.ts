@@ -1,6 +1,7 @@
 // One line per request, written once the reply is over: method, path, status, body bytes and
-// milliseconds, and "aborted" when the reply was cut off before its end. The bytes are those
-// handed to the connection, not the Content-Length: a cut-off reply sent less. A request Node refused before it reached the server gets a line of its own.
+// milliseconds, and "aborted" when the reply was cut off before its end. The bytes are those handed
+// to the connection, not the Content-Length: a cut-off reply sent less. A request Node refused
+// before it reached the server gets a line of its own.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export type Log = (line: string) => void;
